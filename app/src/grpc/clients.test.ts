@@ -35,13 +35,13 @@ interface Seen {
 
 function fakeServer(answer: () => Uint8Array) {
   const seen: Seen[] = [];
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const fetch = async (input: string | URL | Request, init?: RequestInit) => {
     seen.push({
       url: String(input),
       headers: new Headers(init?.headers),
       body: new Uint8Array(init?.body as ArrayBuffer),
     });
-    return new Response(answer() as BodyInit, {
+    return new Response(new Blob([answer() as Uint8Array<ArrayBuffer>]), {
       status: 200,
       headers: { "content-type": "application/grpc-web+proto" },
     });
