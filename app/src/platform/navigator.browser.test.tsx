@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorHost, navigator, useIsCurrentRoute, useRouteBackHook } from "./navigator";
+
+afterEach(cleanup);
+
+function Counter(props: { label: string }) {
+  const [count, setCount] = useState(0);
+  const current = useIsCurrentRoute();
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {props.label} {count} {current ? "top" : "covered"}
+    </button>
+  );
+}
+
+function Guarded(props: { allow: () => boolean }) {
+  useRouteBackHook(props.allow);
+  return <p>guarded</p>;
+}
+
+describe("navigator", () => {
+  it("answers the pushed route's result when it is popped", async () => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.push<string>(<Counter label="second" />);
+    });
+    expect(navigator.depth()).toBe(2);
+    act(() => navigator.pop("picked"));
+    await expect(result).resolves.toBe("picked");
+    expect(navigator.depth()).toBe(1);
+  });
+
+  it("keeps covered routes mounted with their state, inert and hidden from assistive tech", async () => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    fireEvent.click(screen.getByText(/^root/));
+    act(() => void navigator.push(<Counter label="second" />));
+    act(() => void navigator.push(<Counter label="dialog" />, { kind: "dialog" }));
+
+    const root = screen.getByText(/^root/);
+    expect(root.textContent).toBe("root 1 covered");
+    expect(root.closest("[inert]")).not.toBeNull();
+    expect(root.closest("[aria-hidden=true]")).not.toBeNull();
+    expect(screen.getByText(/^dialog/).textContent).toBe("dialog 0 top");
+
+    act(() => navigator.popUntil("/"));
+    await waitFor(() => expect(screen.queryByText(/^second/)).toBeNull());
+    expect(screen.getByText(/^root/).textContent).toBe("root 1 top");
+  });
+
+  it("pops every route above the first, answering undefined to each", async () => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    let a: Promise<unknown> = Promise.resolve();
+    let b: Promise<unknown> = Promise.resolve();
+    act(() => {
+      a = navigator.push(<Counter label="a" />, { name: "a" });
+      b = navigator.push(<Counter label="b" />, { kind: "modal" });
+    });
+    act(() => navigator.popUntil("/"));
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(navigator.depth()).toBe(1);
+  });
+
+  it("pushes and removes the routes above the named one", async () => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    let removed: Promise<unknown> = Promise.resolve("pending");
+    act(() => {
+      void navigator.push(<Counter label="a" />, { name: "a" });
+      removed = navigator.push(<Counter label="b" />);
+      void navigator.pushAndRemoveUntil(<Counter label="c" />, undefined, "a");
+    });
+    await expect(removed).resolves.toBeUndefined();
+    expect(navigator.depth()).toBe(3);
+    await waitFor(() => expect(screen.queryByText(/^b/)).toBeNull());
+    expect(screen.getByText(/^c/).textContent).toBe("c 0 top");
+  });
+
+  it("a dismissible dialog closes on a barrier tap, a plain one does not", async () => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    for (const [dismissible, depthAfter] of [
+      [false, 2],
+      [true, 1],
+    ] as const) {
+      act(() => void navigator.push(<p>dialog body</p>, { kind: "dialog", dismissible }));
+      const barrier = screen.getAllByText("dialog body").at(-1)!.parentElement!;
+      fireEvent.click(screen.getAllByText("dialog body").at(-1)!);
+      expect(navigator.depth()).toBe(2);
+      fireEvent.click(barrier);
+      expect(navigator.depth()).toBe(depthAfter);
+      act(() => navigator.popUntil("/"));
+    }
+  });
+
+  it("the browser's back asks the top route's back hook and keeps the route when refused", async () => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    let allow = false;
+    let asked = 0;
+    const hook = () => {
+      asked++;
+      return allow;
+    };
+    act(() => void navigator.push(<Guarded allow={hook} />));
+    await waitFor(() => expect(window.history.state?.depth).toBe(1));
+
+    window.history.back();
+    await waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect(window.history.state?.depth).toBe(1)); // the entry is pushed again
+    expect(navigator.depth()).toBe(2);
+
+    allow = true;
+    window.history.back();
+    await waitFor(() => expect(navigator.depth()).toBe(1));
+    expect(window.history.state?.depth).toBe(0);
+  });
+});
