@@ -34,16 +34,18 @@ export class ProgressTextState {
   progress = 0;
   isFinishing = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
-  private stopped = false;
+  private stopped = true;
+  private readonly paused: (() => void)[] = [];
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly random: () => number = Math.random) {}
 
+  /** Runs the tick chain; again after a `stop` when the text is shown anew. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (!this.stopped && this.timer !== undefined) return;
+    this.stopped = false;
     this.schedule();
+    for (const look of this.paused.splice(0)) look();
   }
 
   stop(): void {
@@ -53,15 +55,16 @@ export class ProgressTextState {
   }
 
   /**
-   * Speeds the percentage up; completes once it shows 99. Once the text is removed the
-   * polling ends (the answer then never comes: the dialog is gone, there is nothing to await).
+   * Speeds the percentage up; completes once it shows 99. While the text is not shown the
+   * polling rests (a removed dialog answers nothing more).
    */
   finish(): Promise<void> {
     this.isFinishing = true;
     return new Promise<void>((resolve) => {
       const look = () => {
         if (this.progress >= progressCeiling) resolve();
-        else if (!this.stopped) setTimeout(look, 10);
+        else if (this.stopped) this.paused.push(look);
+        else setTimeout(look, 10);
       };
       look();
     });
