@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -413,13 +414,16 @@ function LayerView(props: {
         data-route={layer.name ?? layer.kind}
         onClick={body === "full" ? undefined : onBarrierClick}
       >
-        {layer.kind === "sheet" ? (
-          <div ref={sheetRef} style={{ width: "100%" }}>
-            {props.content}
-          </div>
-        ) : (
-          props.content
-        )}
+        {/* a lazily loaded page shows its route's background until its code is in */}
+        <Suspense fallback={null}>
+          {layer.kind === "sheet" ? (
+            <div ref={sheetRef} style={{ width: "100%" }}>
+              {props.content}
+            </div>
+          ) : (
+            props.content
+          )}
+        </Suspense>
         {isOpaque(layer.kind) && <div style={{ ...dimStyle, opacity: shifted ? 1 : 0 }} />}
         {canSwipeBack && <div {...bind()} style={edgeStyle} />}
       </div>

@@ -1,0 +1,120 @@
+import { useEffect, useState, type ComponentType, type CSSProperties, type JSX, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyColors } from "./common/colors";
+import { log } from "./common/log";
+import { ThemeContext, appTheme } from "./common/theme";
+import { NavigatorHost } from "./platform/navigator";
+import { lockPortrait, openAppSettings, useAppClosed } from "./platform/system";
+import { ToastHost } from "./platform/toast";
+
+// Everything past the splash loads as separate chunks, so the splash paints first.
+const loadHome = () => import("./pages/home");
+const loadGlobal = () => import("./common/global");
+const loadAccount = () => import("./common/account");
+
+export const NETWORK_HINT_DELAY_MS = 5000;
+export const MIN_SPLASH_MS = 3000;
+
+export function main(container: HTMLElement): void {
+  void loadGlobal()
+    .then(({ Global }) => Global.initShareSDK())
+    .catch((error: unknown) => log.debug("share sdk registration failed", { error: String(error) }));
+  void lockPortrait();
+  createRoot(container).render(<MainScreen />);
+}
+
+/** The root screen: the splash while the sign-in state and the configuration load, then the home screen. */
+export function MainScreen(): JSX.Element {
+  const [booted, setBooted] = useState(false);
+  const [showNetworkHint, setShowNetworkHint] = useState(false);
+  // The home screen's code arrives while the splash shows.
+  const [home, setHome] = useState<{ HomePage: ComponentType }>();
+
+  useEffect(() => {
+    const start = performance.now();
+    // Neither timer is cancelled: firing after boot only sets a flag nobody shows.
+    setTimeout(() => setShowNetworkHint(true), NETWORK_HINT_DELAY_MS);
+    loadHome().then(setHome, (error: unknown) => log.debug("home chunk failed", { error: String(error) }));
+    void init(start, () => setBooted(true));
+  }, []);
+
+  return <App>{booted && home ? <home.HomePage /> : <Splash showNetworkHint={showNetworkHint} />}</App>;
+}
+
+async function init(start: number, boot: () => void): Promise<void> {
+  const global = loadGlobal();
+  try {
+    const { AccountManager } = await loadAccount();
+    await AccountManager.shared.init();
+    const { Global } = await global;
+    await Global.loadConfig();
+  } catch (error) {
+    // The splash stays, with its network button.
+    log.debug("start-up failed", { error: String(error) });
+    return;
+  }
+  const elapsed = performance.now() - start;
+  if (elapsed >= MIN_SPLASH_MS) boot();
+  else setTimeout(boot, MIN_SPLASH_MS - elapsed);
+}
+
+export const NETWORK_HINT_TEXT = "检查网络设置";
+
+function Splash(props: { showNetworkHint: boolean }): JSX.Element {
+  return (
+    <div style={splashStyle}>
+      <div style={{ flex: 1 }} />
+      {/* drawn at a quarter of its pixel size */}
+      <img src={`${import.meta.env.BASE_URL}assets/splash.webp`} srcSet={`${import.meta.env.BASE_URL}assets/splash.webp 4x`} alt="" style={{ display: "block" }} />
+      <div style={{ height: 100 }} />
+      <div style={{ flex: 1 }} />
+      {/* tappable from the start, also while invisible */}
+      <button type="button" style={{ ...textButtonStyle, opacity: props.showNetworkHint ? 1 : 0 }} onClick={() => void openAppSettings()}>
+        {NETWORK_HINT_TEXT}
+      </button>
+    </div>
+  );
+}
+
+/** The application shell: theme, the page stack whose first route shows `children`, the toast host. */
+export function App(props: { children: ReactNode }): JSX.Element {
+  const closed = useAppClosed();
+  if (closed) return <div style={closedStyle} />;
+  return (
+    <ThemeContext.Provider value={appTheme}>
+      <div lang="zh-CN" style={shellStyle}>
+        <NavigatorHost root={props.children} />
+        <ToastHost />
+      </div>
+    </ThemeContext.Provider>
+  );
+}
+
+const shellStyle: CSSProperties = { position: "fixed", inset: 0, background: "#ffffff" };
+const closedStyle: CSSProperties = { position: "fixed", inset: 0, background: "#ffffff" };
+
+const splashStyle: CSSProperties = {
+  boxSizing: "border-box",
+  height: "100%",
+  background: "#ffffff",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+};
+
+const textButtonStyle: CSSProperties = {
+  minWidth: 64,
+  minHeight: 36,
+  padding: "8px",
+  border: "none",
+  background: "transparent",
+  color: MyColors.primary,
+  fontSize: 14,
+  fontWeight: 500,
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
+
+const container = document.getElementById("root");
+if (container) main(container);

@@ -1,0 +1,37 @@
+// Prints the gzip size of what the first paint needs: index.html, the entry chunk, every chunk it
+// imports statically, and their CSS. Lazy chunks (dynamic imports) are not counted. Needs a build.
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+const TARGET_BYTES = 150 * 1024;
+const dist = resolve(dirname(fileURLToPath(import.meta.url)), "../app/dist");
+const manifestPath = join(dist, ".vite/manifest.json");
+if (!existsSync(manifestPath)) {
+  console.error(`no build manifest at ${manifestPath}: run "npm run -w app build" first`);
+  process.exit(2);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, "utf8"));
+
+const files = new Set(["index.html"]);
+const seen = new Set();
+function visit(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+}
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+
+let total = 0;
+for (const file of files) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+}
+const verdict = total <= TARGET_BYTES ? "within" : "OVER";
+console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first paint, gzip (${verdict} the ${TARGET_BYTES / 1024} KB target)`);
+process.exit(total <= TARGET_BYTES ? 0 : 1);
