@@ -1,1 +1,3 @@
 export * from "./upload";
+export * from "./navigation";
+export * from "./colors";
