@@ -1,0 +1,36 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The page's clock is faked: the 3 s and 5 s rules are checked by moving it, never by waiting.
+
+const splash = (page: Page) => page.locator('img[src$="assets/splash.webp"]');
+const networkButton = (page: Page) => page.getByRole("button", { name: "检查网络设置" });
+
+test("the splash shows, and the home route replaces it 3 s after start", async ({ page }) => {
+  await page.clock.install();
+  const config = page.waitForResponse((r) => r.url().endsWith("/jx.gateway.GatewayService/GetConfig") && r.ok());
+  await page.goto("/");
+  await expect(splash(page)).toBeVisible();
+  await expect(networkButton(page)).toHaveCSS("opacity", "0");
+  await config;
+
+  await page.clock.runFor(2900);
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(splash(page)).toHaveCount(0);
+  await expect(networkButton(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="/"]')).not.toBeEmpty();
+});
+
+test("the network button shows at 5 s while the backend cannot be reached", async ({ page }) => {
+  await page.route("**/jx.gateway.GatewayService/GetConfig", (route) => route.abort());
+  await page.clock.install();
+  await page.goto("/");
+  await expect(networkButton(page)).toHaveCSS("opacity", "0");
+
+  await page.clock.runFor(4900);
+  await expect(networkButton(page)).toHaveCSS("opacity", "0");
+  await page.clock.runFor(200);
+  await expect(networkButton(page)).toHaveCSS("opacity", "1");
+  await page.clock.runFor(10_000);
+  await expect(splash(page)).toBeVisible();
+});
