@@ -1,0 +1,111 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type JSX } from "react";
+import { characterCount, limitText } from "./text_limit";
+
+export interface TextFieldDecoration {
+  hint?: string;
+  /** A filled background (`fillColor`, default light grey). */
+  filled?: boolean;
+  fillColor?: string;
+  /** The underline (default on). */
+  border?: boolean;
+  /** The "n/max" counter when there is a `maxLength` (default on). */
+  counter?: boolean;
+}
+
+export interface CustomTextFieldProps {
+  /** 1 (default): a single-line field; n: n lines high, scrolling beyond; null: grows without limit. */
+  maxLines?: number | null;
+  maxLength?: number;
+  /** Called with the whole new text at every change. */
+  callback: (text: string) => void;
+  /** null: no decoration at all (no hint, underline or counter). */
+  decoration?: TextFieldDecoration | null;
+  /** The initial content; a later change does not reset what was typed. */
+  text?: string;
+  autofocus?: boolean;
+  /** Text style of the input. */
+  style?: CSSProperties;
+}
+
+/** A text input that reports every change and enforces its length limit. */
+export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
+  const { maxLines = 1, maxLength, callback, decoration = {}, autofocus, style } = props;
+  const [value, setValue] = useState(() => props.text ?? "");
+  const composing = useRef(false);
+  const beforeComposition = useRef("");
+  const area = useRef<HTMLTextAreaElement>(null);
+
+  const apply = (next: string) => {
+    // An IME's unfinished syllables do not count against the limit until they are committed.
+    const limited = composing.current ? next : limitText(value, next, maxLength);
+    if (limited === value) return;
+    setValue(limited);
+    callback(limited);
+  };
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => apply(event.target.value);
+  const onCompositionEnd = (event: { currentTarget: { value: string } }) => {
+    composing.current = false;
+    const limited = limitText(beforeComposition.current, event.currentTarget.value, maxLength);
+    if (limited !== value) {
+      setValue(limited);
+      callback(limited);
+    }
+  };
+
+  // Without a line limit the field grows with its content.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || maxLines !== null) return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value, maxLines]);
+
+  const deco = decoration ?? {};
+  const inputStyle: CSSProperties = {
+    display: "block",
+    width: "100%",
+    boxSizing: "border-box",
+    border: "none",
+    outline: "none",
+    resize: "none",
+    font: "inherit",
+    fontSize: 16,
+    lineHeight: 1.4,
+    color: "inherit",
+    padding: decoration ? "12px" : 0,
+    background: deco.filled ? (deco.fillColor ?? "rgba(0, 0, 0, 0.04)") : "transparent",
+    borderBottom: decoration && deco.border !== false ? "1px solid rgba(0, 0, 0, 0.42)" : "none",
+    ...style,
+  };
+  const common = {
+    value,
+    onChange,
+    onCompositionStart: () => {
+      composing.current = true;
+      beforeComposition.current = value;
+    },
+    onCompositionEnd,
+    autoFocus: autofocus,
+    placeholder: decoration ? deco.hint : undefined,
+    autoCorrect: "on",
+    autoCapitalize: "sentences",
+    spellCheck: true,
+    style: inputStyle,
+  };
+  const showCounter = decoration !== null && maxLength !== undefined && deco.counter !== false;
+
+  return (
+    <div style={{ width: "100%" }}>
+      {maxLines === 1 ? (
+        <input {...common} type="text" enterKeyHint="done" />
+      ) : (
+        <textarea {...common} ref={area} rows={maxLines ?? 1} />
+      )}
+      {showCounter && (
+        <div style={{ textAlign: "right", fontSize: 12, color: "rgba(0, 0, 0, 0.6)", marginTop: 4 }}>
+          {characterCount(value)}/{maxLength}
+        </div>
+      )}
+    </div>
+  );
+}
