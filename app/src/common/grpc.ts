@@ -8,6 +8,7 @@
 // call's AbortSignal, which the interceptor (innermost) holds too.
 import { toJson } from "@bufbuild/protobuf";
 import type { DescMessage, Message } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
 import type { Interceptor, Transport, UnaryRequest } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { createServiceClient, decodeResponse, realMethod } from "../grpc/clients";
@@ -104,10 +105,19 @@ export function parseTrailerFrame(body: Uint8Array): Map<string, string> | undef
 
 const NULL_BODY_STATUS = new Set([101, 103, 204, 205, 304]);
 
-/** A fetch that files each response's header and trailer maps under the request's signal. */
+/**
+ * A fetch that files each response's header and trailer maps under the request's
+ * signal. A connection that fails (not a cancelled one) ends the call with status 14.
+ */
 function recordingFetch(network: typeof globalThis.fetch): typeof globalThis.fetch {
   return async (input, init) => {
-    const response = await network(input, init);
+    let response: Response;
+    try {
+      response = await network(input, init);
+    } catch (e) {
+      if (init?.signal?.aborted) throw e;
+      throw new ConnectError(e instanceof Error ? e.message : String(e), Code.Unavailable, undefined, undefined, e);
+    }
     const signal = init?.signal;
     if (!signal) return response;
     const body = new Uint8Array(await response.arrayBuffer());
