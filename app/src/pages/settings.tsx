@@ -6,7 +6,7 @@ import { Page } from "../common/page";
 import { showToast } from "../platform/toast";
 import { navigator } from "../platform/navigator";
 import { showActionSheet } from "../widgets/action_sheet";
-import { TitleBar, WebPage } from "./web";
+import { StrokeIcon, TitleBar, WebPage } from "./web";
 import { chevronForward } from "ionicons/icons";
 
 /** "1.2.0 (37)": the version and, in brackets, the build number. */
@@ -96,7 +96,7 @@ function Row(props: { text: string; trailing: ReactNode; onTap?: () => void }): 
 }
 
 function Arrow(): JSX.Element {
-  return <img src={chevronForward} alt="" width={18} height={18} style={{ opacity: 0.35 }} />;
+  return <StrokeIcon icon={chevronForward} size={18} color="rgba(0, 0, 0, 0.3)" />;
 }
 
 const columnStyle: CSSProperties = { display: "flex", flexDirection: "column", height: "100%" };

@@ -5,12 +5,22 @@ import { navigator } from "../platform/navigator";
 import { WebView } from "../platform/web_view";
 import { chevronBack } from "ionicons/icons";
 
+/** An ionicons outline glyph drawn as a stroke in the given colour (the icon data relies on ionicons' own CSS otherwise). */
+export function StrokeIcon(props: { icon: string; size: number; color: string }): JSX.Element {
+  const d = /d='([^']+)'/.exec(props.icon)?.[1] ?? "";
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 512 512" aria-hidden="true" style={{ display: "block" }}>
+      <path d={d} fill="none" stroke={props.color} strokeWidth={48} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 /** An app bar with the iOS back chevron and a centred title; the chevron closes the page. */
 export function TitleBar(props: { title?: string; children?: ReactNode }): JSX.Element {
   return (
     <header style={barStyle}>
       <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={backStyle}>
-        <img src={chevronBack} alt="" width={26} height={26} />
+        <StrokeIcon icon={chevronBack} size={26} color="#000000" />
       </button>
       <h1 style={titleStyle}>{props.title}</h1>
     </header>

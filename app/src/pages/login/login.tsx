@@ -86,14 +86,12 @@ function StepPage(props: { step: Step; loginState: LoginState }): JSX.Element {
   }
 }
 
-// Hints and unselected controls half white, cursor and selection in the tint, underline of the code field.
+// Hints half white, cursor and selection in the tint.
 const themeCss = `
 .login-page input::placeholder { color: ${MyColors.halfWhite}; opacity: 1; }
 .login-page input { caret-color: ${MyColors.tint}; }
 .login-page ::selection { background: ${MyColors.tint}; }
 .login-page button { -webkit-tap-highlight-color: transparent; }
-.login-page .login-underline { border-bottom: 1px solid ${MyColors.halfWhite}; }
-.login-page .login-underline:focus { border-bottom: 2px solid ${MyColors.tint}; margin-bottom: -1px; }
 `;
 
 const pageStyle: CSSProperties = {

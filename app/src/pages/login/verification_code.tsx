@@ -10,6 +10,7 @@ import { fieldStyle } from "./mobile";
 export function MobileVerificationCodePage(props: { loginState: LoginState }): JSX.Element {
   const { loginState } = props;
   const [code, setCode] = useState(loginState.mobileVerificationCode);
+  const [focused, setFocused] = useState(false);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <div style={{ height: 16 }} />
@@ -18,7 +19,6 @@ export function MobileVerificationCodePage(props: { loginState: LoginState }): J
       </div>
       <div style={{ height: 90 }} />
       <input
-        className="login-underline"
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -32,7 +32,16 @@ export function MobileVerificationCodePage(props: { loginState: LoginState }): J
           loginState.mobileVerificationCode = next;
           setCode(next);
         }}
-        style={{ ...fieldStyle, alignSelf: "stretch", flex: "none", fontSize: 24, padding: "4px 0 6px" }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          ...fieldStyle,
+          alignSelf: "stretch",
+          flex: "none",
+          fontSize: 24,
+          padding: focused ? "4px 0 5px" : "4px 0 6px",
+          borderBottom: focused ? `2px solid ${MyColors.tint}` : `1px solid ${MyColors.halfWhite}`,
+        }}
       />
       <ResendButton loginState={loginState} />
     </div>
