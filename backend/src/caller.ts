@@ -1,0 +1,42 @@
+// Who is calling: the "token" and "x-userid" metadata, checked on every call that carries them.
+import { Code, ConnectError, createContextKey, type HandlerContext, type Interceptor } from "@connectrpc/connect";
+import type { Accounts, UserRow } from "./accounts";
+import { unauthenticated } from "./errors";
+import type { Logger } from "./log";
+
+const callerKey = createContextKey<UserRow | undefined>(undefined);
+
+export function authInterceptor(accounts: Accounts): Interceptor {
+  return (next) => async (req) => {
+    const token = req.header.get("token");
+    const userId = req.header.get("x-userid");
+    if (token !== null || userId !== null) {
+      const user =
+        token && userId && /^\d{1,19}$/.test(userId) ? accounts.checkToken(token, BigInt(userId)) : undefined;
+      if (!user) throw new ConnectError("token invalid or expired", Code.Unauthenticated);
+      req.contextValues.set(callerKey, user);
+    }
+    return next(req);
+  };
+}
+
+/** Turns anything that is not a status into an internal error without leaking its text. */
+export function errorInterceptor(log: Logger): Interceptor {
+  return (next) => async (req) => {
+    try {
+      return await next(req);
+    } catch (e) {
+      if (e instanceof ConnectError) throw e;
+      log.error("procedure failed", { procedure: req.url, error: e instanceof Error ? e.stack : String(e) });
+      throw new ConnectError("internal error", Code.Internal);
+    }
+  };
+}
+
+export const callerOf = (ctx: HandlerContext): UserRow | undefined => ctx.values.get(callerKey);
+
+export function requireCaller(ctx: HandlerContext): UserRow {
+  const user = callerOf(ctx);
+  if (!user) throw unauthenticated();
+  return user;
+}

@@ -1,0 +1,59 @@
+// GET of stored media and of their thumbnails.
+import fs from "node:fs";
+import sharp from "sharp";
+import type { Res } from "./http_types";
+import { CONTENT_TYPES, type MediaRow, type MediaStore } from "./media_store";
+import { plain } from "./static_files";
+
+export const MEDIA_PATH = /^\/media\/(\d{1,19})(\/thumb)?$/;
+const THUMB_SIZE = 360;
+
+export class MediaHttp {
+  private readonly thumbs = new Map<bigint, Promise<string | null>>();
+
+  constructor(private readonly media: MediaStore) {}
+
+  async serve(id: bigint, thumb: boolean, head: boolean, res: Res): Promise<void> {
+    let row = this.media.get(id);
+    if (!row || !row.stored) return plain(res, 404, "not found");
+    if (!row.probed) row = (await this.media.load(row)).row;
+    let file = this.media.filePath(id);
+    if (thumb && row.format && row.format !== "gif") file = (await this.thumbnail(row)) ?? file;
+    const stat = await fs.promises.stat(file);
+    res.writeHead(200, {
+      "content-type": row.format ? CONTENT_TYPES[row.format] : "application/octet-stream",
+      "content-length": String(stat.size),
+      "cache-control": "public, max-age=31536000, immutable",
+      "x-content-type-options": "nosniff",
+    });
+    if (head) return void res.end();
+    fs.createReadStream(file).on("error", () => res.destroy()).pipe(res as NodeJS.WritableStream);
+  }
+
+  /** A smaller copy in the same format, made on first request and kept beside the original. */
+  private thumbnail(row: MediaRow): Promise<string | null> {
+    let made = this.thumbs.get(row.id);
+    if (!made) {
+      made = this.makeThumbnail(row);
+      this.thumbs.set(row.id, made);
+    }
+    return made;
+  }
+
+  private async makeThumbnail(row: MediaRow): Promise<string | null> {
+    const target = `${this.media.filePath(row.id)}.thumb`;
+    if (fs.existsSync(target)) return target;
+    if (Math.max(Number(row.width), Number(row.height)) <= THUMB_SIZE) return null;
+    try {
+      const resized = sharp(this.media.filePath(row.id)).rotate().resize(THUMB_SIZE, THUMB_SIZE, { fit: "inside" });
+      const bytes = await (row.format === "png" ? resized.png() : row.format === "webp" ? resized.webp() : resized.jpeg()).toBuffer();
+      const tmp = this.media.tempPath();
+      await fs.promises.writeFile(tmp, bytes);
+      await fs.promises.rename(tmp, target);
+      return target;
+    } catch {
+      this.thumbs.delete(row.id);
+      return null;
+    }
+  }
+}

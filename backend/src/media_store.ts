@@ -1,0 +1,144 @@
+// Media records and their bytes on disk (DATA_DIR/media/<id>), and the addresses that serve them.
+import { create } from "@bufbuild/protobuf";
+import { randomBytes, randomInt } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { MediaFileSchema, type MediaFile } from "../../app/src/grpc/jx/gateway/entity_pb";
+import { MediaType } from "../../app/src/grpc/qz/common/common_pb";
+import type { Db } from "./db";
+import { probeImage, type Image, type ImageFormat } from "./media/images";
+
+/** upload: a user's PUT; derived: made by a picture method; star and avatar: seeded. */
+export type MediaKind = "upload" | "derived" | "star" | "avatar";
+
+export interface MediaRow {
+  id: bigint;
+  owner_id: bigint | null;
+  kind: MediaKind;
+  stored: bigint;
+  size: bigint;
+  format: ImageFormat | null;
+  width: bigint;
+  height: bigint;
+  probed: bigint;
+}
+
+export const CONTENT_TYPES: Record<ImageFormat, string> = {
+  png: "image/png",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+};
+
+// Ids are random so that nobody can walk through other people's media by counting.
+function newMediaId(): bigint {
+  return 1_000_000_000_000_000n + BigInt(randomInt(0, 2 ** 48 - 1));
+}
+
+export class MediaStore {
+  readonly dir: string;
+  private readonly tmpDir: string;
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+    private readonly publicUrl: string,
+  ) {
+    this.dir = path.join(dataDir, "media");
+    this.tmpDir = path.join(this.dir, "tmp");
+    fs.mkdirSync(this.tmpDir, { recursive: true });
+    this.q = {
+      get: db.prepare<[bigint], MediaRow>("SELECT * FROM media WHERE id = ?"),
+      add: db.prepare<[bigint, bigint | null, MediaKind, number]>(
+        "INSERT INTO media (id, owner_id, kind, created_at) VALUES (?, ?, ?, ?)",
+      ),
+      addStored: db.prepare<[bigint, bigint | null, MediaKind, number, string, number, number, number]>(
+        "INSERT INTO media (id, owner_id, kind, created_at, stored, probed, format, width, height, size) VALUES (?, ?, ?, ?, 1, 1, ?, ?, ?, ?)",
+      ),
+      markStored: db.prepare<[number, bigint]>("UPDATE media SET stored = 1, size = ? WHERE id = ? AND stored = 0"),
+      probed: db.prepare<[string | null, number, number, bigint]>(
+        "UPDATE media SET probed = 1, format = ?, width = ?, height = ? WHERE id = ?",
+      ),
+    };
+  }
+
+  get(id: bigint): MediaRow | undefined {
+    return this.q.get.get(id);
+  }
+
+  filePath(id: bigint): string {
+    // Named by our own id, never by anything a request wrote.
+    return path.join(this.dir, id.toString());
+  }
+
+  /** A media id waiting for its upload. */
+  reserve(ownerId: bigint): bigint {
+    for (;;) {
+      const id = newMediaId();
+      try {
+        this.q.add.run(id, ownerId, "upload", Date.now());
+        return id;
+      } catch (e) {
+        if ((e as { code?: string }).code !== "SQLITE_CONSTRAINT_PRIMARYKEY") throw e;
+      }
+    }
+  }
+
+  tempPath(): string {
+    return path.join(this.tmpDir, randomBytes(12).toString("hex"));
+  }
+
+  /** Moves a fully received upload into place; false when the slot was filled meanwhile. */
+  commitUpload(id: bigint, tempFile: string, size: number): boolean {
+    const row = this.get(id);
+    if (!row || row.stored) return false;
+    fs.renameSync(tempFile, this.filePath(id));
+    return this.q.markStored.run(size, id).changes === 1;
+  }
+
+  /** Stores a made image under a new id. */
+  addImage(image: Image, ownerId: bigint | null, kind: MediaKind, fixedId?: bigint): MediaRow {
+    const id = fixedId ?? newMediaId();
+    const tmp = this.tempPath();
+    fs.writeFileSync(tmp, image.bytes);
+    fs.renameSync(tmp, this.filePath(id));
+    this.q.addStored.run(id, ownerId, kind, Date.now(), image.format, image.width, image.height, image.bytes.length);
+    return this.get(id)!;
+  }
+
+  /** The stored bytes and what they are; format null when they are no image we read. */
+  async load(row: MediaRow): Promise<{ bytes: Buffer; row: MediaRow }> {
+    const bytes = await fs.promises.readFile(this.filePath(row.id));
+    if (!row.probed) {
+      const info = bytes.length > 0 ? await probeImage(bytes).catch(() => null) : null;
+      this.q.probed.run(info?.format ?? null, info?.width ?? 0, info?.height ?? 0, row.id);
+      row = this.get(row.id)!;
+    }
+    return { bytes, row };
+  }
+
+  url(id: bigint): string {
+    return `${this.publicUrl}/media/${id}`;
+  }
+
+  thumbnailUrl(id: bigint): string {
+    return `${this.publicUrl}/media/${id}/thumb`;
+  }
+
+  mediaFile(row: MediaRow): MediaFile {
+    return create(MediaFileSchema, {
+      id: row.id,
+      url: this.url(row.id),
+      width: Number(row.width),
+      height: Number(row.height),
+      type: MediaType.IMAGE,
+      thumbnailImageUrl: row.format === "gif" ? this.url(row.id) : this.thumbnailUrl(row.id),
+    });
+  }
+
+  mediaFileById(id: bigint | null): MediaFile | undefined {
+    const row = id === null ? undefined : this.get(id);
+    return row ? this.mediaFile(row) : undefined;
+  }
+}

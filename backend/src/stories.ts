@@ -1,0 +1,151 @@
+// Published stories, the feed pages and likes.
+import { create } from "@bufbuild/protobuf";
+import { StorySchema, UserSchema, type Story, type User } from "../../app/src/grpc/jx/gateway/entity_pb";
+import type { Db } from "./db";
+import type { MediaStore } from "./media_store";
+
+export const PAGE_SIZE = 20;
+const STORY_EPOCH_MS = 1483228800000n;
+const SEQUENCE_BITS = 22n;
+
+interface StoryRow {
+  id: bigint;
+  user_id: bigint;
+  title: string;
+  media_id: bigint;
+  like_count: bigint;
+  mine: bigint;
+  nick: string;
+  avatar_id: bigint;
+}
+
+// One query shape for every list: the story, its author and the viewer's own like.
+const SELECT = `SELECT s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id,
+  EXISTS (SELECT 1 FROM likes l WHERE l.story_id = s.id AND l.user_id = @viewer) AS mine
+  FROM stories s JOIN users u ON u.id = s.user_id`;
+
+export type RemoveResult = "removed" | "missing" | "not-yours";
+
+export class Stories {
+  private lastId = 0n;
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly media: MediaStore,
+  ) {
+    type Viewer = { viewer: bigint };
+    this.q = {
+      maxId: db.prepare<[], { id: bigint | null }>("SELECT MAX(id) AS id FROM stories"),
+      add: db.prepare<[bigint, bigint, string, bigint]>("INSERT INTO stories (id, user_id, title, media_id) VALUES (?, ?, ?, ?)"),
+      one: db.prepare<Viewer & { id: bigint }, StoryRow>(`${SELECT} WHERE s.id = @id`),
+      page: db.prepare<Viewer & { before: bigint; limit: number }, StoryRow>(
+        `${SELECT} WHERE s.id < @before ORDER BY s.id DESC LIMIT @limit`,
+      ),
+      byUser: db.prepare<Viewer & { user: bigint }, StoryRow>(`${SELECT} WHERE s.user_id = @user ORDER BY s.id DESC`),
+      liked: db.prepare<Viewer, StoryRow & { liked_at: bigint }>(
+        `SELECT s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id, 1 AS mine, k.created_at AS liked_at
+         FROM likes k JOIN stories s ON s.id = k.story_id JOIN users u ON u.id = s.user_id
+         WHERE k.user_id = @viewer ORDER BY k.created_at DESC, s.id DESC`,
+      ),
+      owner: db.prepare<[bigint], { user_id: bigint }>("SELECT user_id FROM stories WHERE id = ?"),
+      like: db.prepare<[bigint, bigint, number]>("INSERT OR IGNORE INTO likes (story_id, user_id, created_at) VALUES (?, ?, ?)"),
+      unlike: db.prepare<[bigint, bigint]>("DELETE FROM likes WHERE story_id = ? AND user_id = ?"),
+      count: db.prepare<[bigint, bigint]>("UPDATE stories SET like_count = like_count + ? WHERE id = ?"),
+      remove: db.prepare<[bigint]>("DELETE FROM stories WHERE id = ?"),
+      removeLikes: db.prepare<[bigint]>("DELETE FROM likes WHERE story_id = ?"),
+    };
+    this.lastId = this.q.maxId.get()?.id ?? 0n;
+  }
+
+  /** A new story id: its creation time in the high bits, a sequence below, always increasing. */
+  private nextId(nowMs: number): bigint {
+    const fromClock = (BigInt(nowMs) - STORY_EPOCH_MS) << SEQUENCE_BITS;
+    this.lastId = fromClock > this.lastId ? fromClock : this.lastId + 1n;
+    return this.lastId;
+  }
+
+  add(userId: bigint, title: string, mediaId: bigint): Story {
+    const id = this.nextId(Date.now());
+    this.q.add.run(id, userId, title, mediaId);
+    return this.get(id, userId)!;
+  }
+
+  get(id: bigint, viewer: bigint): Story | undefined {
+    const row = this.q.one.get({ id, viewer });
+    return row && this.story(row);
+  }
+
+  /** A page of the feed, newest first; the cursor is opaque to the app. */
+  page(viewer: bigint, extend: string): { stories: Story[]; hasMore: boolean; extend: string } | null {
+    const before = extend === "" ? 2n ** 63n - 1n : decodeCursor(extend);
+    if (before === null) return null;
+    const rows = this.q.page.all({ viewer, before, limit: PAGE_SIZE + 1 });
+    const hasMore = rows.length > PAGE_SIZE;
+    const shown = rows.slice(0, PAGE_SIZE);
+    return {
+      stories: shown.map((r) => this.story(r)),
+      hasMore,
+      extend: hasMore ? encodeCursor(shown[shown.length - 1].id) : "",
+    };
+  }
+
+  byUser(userId: bigint): Story[] {
+    return this.q.byUser.all({ viewer: userId, user: userId }).map((r) => this.story(r));
+  }
+
+  likedBy(userId: bigint): { story: Story; pubdate: bigint }[] {
+    return this.q.liked.all({ viewer: userId }).map((r) => ({ story: this.story(r), pubdate: r.liked_at }));
+  }
+
+  /** Sets or clears the viewer's like; false when the story does not exist. */
+  setLike(storyId: bigint, userId: bigint, liked: boolean): boolean {
+    return this.db.transaction(() => {
+      if (!this.q.owner.get(storyId)) return false;
+      const changed = liked
+        ? this.q.like.run(storyId, userId, Date.now()).changes
+        : this.q.unlike.run(storyId, userId).changes;
+      if (changed) this.q.count.run(liked ? 1n : -1n, storyId);
+      return true;
+    })();
+  }
+
+  remove(storyId: bigint, userId: bigint): RemoveResult {
+    return this.db.transaction((): RemoveResult => {
+      const row = this.q.owner.get(storyId);
+      if (!row) return "missing";
+      if (row.user_id !== userId) return "not-yours";
+      this.q.removeLikes.run(storyId);
+      this.q.remove.run(storyId);
+      return "removed";
+    })();
+  }
+
+  author(userId: bigint, nick: string, avatarId: bigint): User {
+    return create(UserSchema, { id: userId, nick, avatar: this.media.mediaFileById(avatarId) });
+  }
+
+  private story(r: StoryRow): Story {
+    const picture = this.media.mediaFileById(r.media_id);
+    const liked = r.mine ? 1 : 0;
+    return create(StorySchema, {
+      id: r.id,
+      title: r.title,
+      mediaFiles: picture ? [picture] : [],
+      author: this.author(r.user_id, r.nick, r.avatar_id),
+      likeCount: Number(r.like_count),
+      myLikeCount: liked,
+      commentCount: 0,
+      interactState: { isLiked: liked, isReplied: 0 },
+    });
+  }
+}
+
+function encodeCursor(id: bigint): string {
+  return Buffer.from(`b:${id}`).toString("base64url");
+}
+
+function decodeCursor(extend: string): bigint | null {
+  const text = Buffer.from(extend, "base64url").toString();
+  return /^b:\d{1,19}$/.test(text) ? BigInt(text.slice(2)) : null;
+}

@@ -1,0 +1,87 @@
+// Starts a real backend for tests (also the app's) and walks the SMS sign-up road against it.
+import { createClient } from "@connectrpc/connect";
+import { createGrpcWebTransport } from "@connectrpc/connect-node";
+import { randomInt } from "node:crypto";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { AccountService } from "../../app/src/grpc/jx/account/account_pb";
+import { Gender } from "../../app/src/grpc/qz/common/common_pb";
+import { startServer } from "../src/server";
+
+export interface TestServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  smsOutbox: string;
+  close(): Promise<void>;
+}
+
+const outboxes = new Map<string, string>();
+
+/** A quiet server on a free port over a fresh temporary data directory, removed on close. */
+export async function startTestServer(opts: { testFaults?: boolean; appDist?: string } = {}): Promise<TestServer> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-test-"));
+  const smsOutbox = path.join(dataDir, "sms-outbox.jsonl");
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    smsOutbox,
+    testFaults: opts.testFaults,
+    appDist: opts.appDist,
+    quiet: true,
+  });
+  outboxes.set(server.url, smsOutbox);
+  return {
+    url: server.url,
+    port: server.port,
+    dataDir,
+    smsOutbox,
+    async close() {
+      outboxes.delete(server.url);
+      await server.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The latest code sent to that number; waits briefly for it to arrive. */
+export async function readSmsCode(smsOutbox: string, mobile: string): Promise<string> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const text = await fs.readFile(smsOutbox, "utf8").catch(() => "");
+    const codes = text
+      .split("\n")
+      .filter((line) => line.trim() !== "")
+      .map((line) => JSON.parse(line) as { mobile: string; code: string })
+      .filter((entry) => entry.mobile === mobile);
+    if (codes.length > 0) return codes[codes.length - 1].code;
+    if (Date.now() > deadline) throw new Error(`no SMS code for ${mobile}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Signs a number up (a fresh random one by default): code, sign-in, registration. */
+export async function signUp(url: string, mobile?: string): Promise<{ token: string; userId: bigint; mobile: string }> {
+  const number = mobile ?? `+861${String(randomInt(0, 10 ** 10)).padStart(10, "0")}`;
+  const transport = createGrpcWebTransport({ baseUrl: url, httpVersion: "1.1" });
+  const account = createClient(AccountService, transport);
+  await account.sendMobileVerificationCode({ mobile: number });
+  const outbox = await outboxOf(url);
+  const code = await readSmsCode(outbox, number);
+  const auth = await account.authorize({ mobile: number, mobileVerificationCode: code });
+  if (auth.accessToken === "") throw new Error("sign-in refused the code");
+  await account.register(
+    { nick: "测试用户", avatarId: 200001n, gender: Gender.MALE, birthday: "2000-01-01", invitationCode: "pallisto" },
+    { headers: { token: auth.accessToken, "x-userid": auth.userId.toString() } },
+  );
+  return { token: auth.accessToken, userId: auth.userId, mobile: number };
+}
+
+// signUp takes only the address: servers started here remember their outbox; for one started
+// elsewhere (another process) the outbox is the one SMS_OUTBOX names.
+async function outboxOf(url: string): Promise<string> {
+  const outbox = outboxes.get(url) ?? process.env.SMS_OUTBOX;
+  if (!outbox) throw new Error(`no SMS outbox known for ${url}`);
+  return outbox;
+}
