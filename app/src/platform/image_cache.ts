@@ -1,6 +1,7 @@
 // The disk cache of downloaded images, by address. The index and the bytes live in a worker
 // (started on first use, so it stays out of the first paint); the page does the fetching and
 // keeps object addresses of this session's images so a second view draws at once.
+import { log } from "../common/log";
 import type { StoredImage } from "./image_cache_store";
 import type { CacheRequest, CacheResponse } from "./image_cache.worker";
 
@@ -64,7 +65,7 @@ function startWorker(): Promise<CacheWorker | null> {
     return cacheWorker;
   })().catch((e: unknown) => {
     // Without the worker the images still load, straight from the network.
-    console.debug("image cache unavailable", e);
+    log.debug("image cache unavailable", { error: String(e) });
     return null;
   });
 }
@@ -133,7 +134,7 @@ async function load(address: string): Promise<string> {
   const cache = await cacheWorker();
   const stored = await cache?.call({ op: "get", url: address, now: Date.now() }).then(
     (res) => res.image,
-    (e: unknown) => void console.debug("image cache read failed", e),
+    (e: unknown) => log.debug("image cache read failed", { address, error: String(e) }),
   );
   if (stored && stored.validTill > Date.now()) return session.add(address, toBlob(stored));
   let image: StoredImage;
@@ -149,7 +150,7 @@ async function load(address: string): Promise<string> {
     const copy = image.bytes.slice(0);
     cache
       .call({ op: "put", url: address, image: { ...image, bytes: copy }, now: Date.now() }, [copy])
-      .catch((e: unknown) => console.debug("image cache write failed", e));
+      .catch((e: unknown) => log.debug("image cache write failed", { address, error: String(e) }));
   }
   return objectUrl;
 }
@@ -183,6 +184,6 @@ export async function closeImageCache(): Promise<void> {
   session.clear();
   const w = await current;
   if (!w) return;
-  await w.call({ op: "close" }).catch((e: unknown) => console.debug("image cache close failed", e));
+  await w.call({ op: "close" }).catch((e: unknown) => log.debug("image cache close failed", { error: String(e) }));
   w.terminate();
 }

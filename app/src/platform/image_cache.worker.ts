@@ -2,6 +2,7 @@
 // Where OPFS (or its pool) is unavailable, both live in memory for this session.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { log } from "../common/log";
 import { ImageCacheStore, memoryByteStore, opfsByteStore, type StoredImage } from "./image_cache_store";
 
 export type CacheRequest =
@@ -37,7 +38,7 @@ async function open(name: string, maxBytes: number): Promise<boolean> {
     return true;
   } catch (e) {
     // No OPFS, or another tab holds the pool: keep a cache for this session only.
-    console.debug("image cache in memory", e);
+    log.debug("image cache in memory", { error: String(e) });
     db = new sqlite3.oo1.DB(":memory:");
     store = new ImageCacheStore(db, memoryByteStore(), maxBytes);
     return false;

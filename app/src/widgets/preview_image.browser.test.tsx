@@ -1,9 +1,12 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { NavigatorHost, navigator } from "../platform/navigator";
+import { showSystemBars } from "../platform/system";
 import { PreviewImage } from "./preview_image";
 import { pushTransparentRoute } from "./transparent_route";
+
+vi.mock("../platform/system", () => ({ showSystemBars: vi.fn(async () => {}) }));
 
 const bytes = new Uint8Array([1, 2, 3]); // never decoded here: only the layout and gestures matter
 
@@ -69,13 +72,16 @@ describe("PreviewImage", () => {
     expect(navigator.depth()).toBe(depth);
   });
 
-  it("a tap closes it", () => {
+  it("a tap closes it, and the system bars come back once it is gone", async () => {
     const el = open(1);
+    vi.mocked(showSystemBars).mockClear();
     act(() => {
       pointer("pointerdown", el, 100, 100);
       pointer("pointerup", window, 100, 100);
       el.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 100, clientY: 100 }));
     });
     expect(navigator.depth()).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId("preview-image")).toBeNull());
+    expect(showSystemBars).toHaveBeenCalledOnce();
   });
 });
