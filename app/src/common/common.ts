@@ -1,3 +1,4 @@
 export * from "./upload";
 export * from "./navigation";
 export * from "./colors";
+export * from "./story_widgets";

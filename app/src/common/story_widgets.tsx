@@ -1,0 +1,189 @@
+// The parts of a story that recur on the feed cards, the detail page and the personal page.
+import NumberFlow from "@number-flow/react";
+import { useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
+import type { MediaFile, Story, User } from "../grpc/jx/gateway/entity_pb";
+import { EntityType } from "../grpc/qz/common/common_pb";
+import { NetworkImage } from "../platform/network_image";
+import { AssetImage } from "../widgets/asset_image";
+import { gatewayClient } from "./grpc";
+import { log } from "./log";
+import { ensureLogin } from "./navigation";
+import { isLiked, likeCountText, rollsDigits, tapLike, type LikeActions } from "./story_rules";
+
+/** One image of a story in the aspect ratio the backend reports for it. */
+export function QzMedia(props: { media: MediaFile; useThumbnail: boolean; style?: CSSProperties }): JSX.Element {
+  const { media } = props;
+  const src = props.useThumbnail ? media.thumbnailImageUrl : media.url;
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        aspectRatio: media.height > 0 ? `${media.width} / ${media.height}` : undefined,
+        overflow: "hidden",
+        ...props.style,
+      }}
+    >
+      <NetworkImage
+        src={src}
+        fit="cover"
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+        placeholder={<FaintSpinner />}
+      />
+    </div>
+  );
+}
+
+function FaintSpinner(): JSX.Element {
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", opacity: 0.2 }}>
+      <Spinner size={24} />
+    </div>
+  );
+}
+
+/** The circular progress indicator. */
+export function Spinner(props: { size?: number; color?: string }): JSX.Element {
+  const size = props.size ?? 36;
+  return (
+    <svg width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="loading">
+      <style>{"@keyframes qz-spin { to { transform: rotate(360deg) } }"}</style>
+      <circle
+        cx="18"
+        cy="18"
+        r="15"
+        fill="none"
+        stroke={props.color ?? "currentColor"}
+        strokeWidth="3.5"
+        strokeLinecap="round"
+        strokeDasharray="70 100"
+        style={{ transformOrigin: "18px 18px", animation: "qz-spin 1s linear infinite" }}
+      />
+    </svg>
+  );
+}
+
+/** A user's circular avatar; until the image is there the circle shows its own background. */
+export function QzAvatar(props: { user: User | undefined; radius: number }): JSX.Element {
+  const size = props.radius * 2;
+  const url = props.user?.avatar?.url;
+  return (
+    <div
+      style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", background: "#e0e0e0", flexShrink: 0 }}
+    >
+      {url ? <NetworkImage src={url} fit="cover" style={{ width: size, height: size }} /> : null}
+    </div>
+  );
+}
+
+const likeActions: LikeActions = {
+  ensureLogin: () => ensureLogin(),
+  like: (story) => sendLike("like", story),
+  unLike: (story) => sendLike("unLike", story),
+};
+
+// Not awaited: a failure shows only the channel's toast and the optimistic count stays.
+function sendLike(kind: "like" | "unLike", story: Story): void {
+  const request = { entityType: EntityType.STORY, entityId: story.id };
+  gatewayClient[kind](request).catch((error: unknown) => log.debug(kind, { id: story.id, error: String(error) }));
+}
+
+/**
+ * The like toggle with its count. The story message holds the state, so a like given on the
+ * detail page shows on the card of the same story when that is built again.
+ */
+export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight: number }): JSX.Element {
+  const { story, fontSize, fontWeight } = props;
+  const large = fontSize === 14;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [bursts, setBursts] = useState(0);
+  const rolls = useRef(rollsDigits(story.likeCount)).current;
+  const liked = isLiked(story);
+  const count = story.likeCount;
+
+  const onTap = () => {
+    const nowLiked = tapLike(story, liked, likeActions);
+    if (nowLiked && !liked) setBursts((n) => n + 1);
+    rebuild();
+  };
+
+  const textStyle: CSSProperties = { color: "#616161", fontSize, fontWeight, lineHeight: 1 };
+  return (
+    <button
+      type="button"
+      aria-label={liked ? "取消喜欢" : "喜欢"}
+      aria-pressed={liked}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: large ? 6 : 2,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        flexShrink: 0,
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      <span style={{ position: "relative", width: 30, height: 30, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {bursts > 0 && liked && <Burst key={bursts} />}
+        <span key={`${liked}-${bursts}`} style={{ animation: liked && bursts > 0 ? "qz-like-pop 400ms ease-out" : undefined }}>
+          <AssetImage src={liked ? "assets/like-active.webp" : "assets/like.webp"} scale={large ? 4 : 5} />
+        </span>
+      </span>
+      {rolls && count < 10000 ? (
+        <NumberFlow value={count} style={textStyle} data-testid="like-count" />
+      ) : (
+        <span style={textStyle} data-testid="like-count">
+          {likeCountText(count)}
+        </span>
+      )}
+    </button>
+  );
+}
+
+// The burst played when the button turns on: a ring and six dots flying out.
+function Burst(): JSX.Element {
+  const dots = [0, 1, 2, 3, 4, 5];
+  return (
+    <span aria-hidden style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <style>{burstKeyframes}</style>
+      <span
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          border: "2px solid #ff5a79",
+          animation: "qz-like-ring 400ms ease-out forwards",
+        }}
+      />
+      {dots.map((i) => (
+        <span
+          key={i}
+          style={{
+            position: "absolute",
+            left: 13,
+            top: 13,
+            width: 4,
+            height: 4,
+            borderRadius: "50%",
+            background: i % 2 ? "#ff9800" : "#ff5a79",
+            transform: `rotate(${i * 60}deg)`,
+            animation: "qz-like-dot 500ms ease-out forwards",
+            ["--a" as string]: `${i * 60}deg`,
+          }}
+        />
+      ))}
+    </span>
+  );
+}
+
+const burstKeyframes = `
+@keyframes qz-like-pop { 0% { transform: scale(0.2) } 60% { transform: scale(1.2) } 100% { transform: scale(1) } }
+@keyframes qz-like-ring { 0% { transform: scale(0.2); opacity: 1 } 100% { transform: scale(1.1); opacity: 0; border-width: 0 } }
+@keyframes qz-like-dot {
+  0% { transform: rotate(var(--a)) translateY(0); opacity: 1 }
+  100% { transform: rotate(var(--a)) translateY(-18px) scale(0.4); opacity: 0 }
+}
+`;
