@@ -7,6 +7,7 @@ import { Page } from "../../common/page";
 import { navigator } from "../../platform/navigator";
 import { exitApp } from "../../platform/system";
 import { showToast } from "../../platform/toast";
+import { DummyAppBar } from "../../widgets/dummy_app_bar";
 import { MobilePage } from "./mobile";
 import { NickPage } from "./nick_gender_birthday";
 import { FADE_MS, LoginFlow, type LoginDeps, type LoginState, type Step } from "./state";
@@ -38,6 +39,7 @@ export function LoginPage(props: { onLoginSuccess?: () => void; deps?: LoginDeps
     <Page onWillPop={() => flow.systemBack()}>
       <style>{themeCss}</style>
       <div className="login-page" style={pageStyle}>
+        <DummyAppBar color={MyColors.primary} />
         <div style={safeAreaStyle}>
           {showContent && (
             <div
@@ -100,6 +102,7 @@ const pageStyle: CSSProperties = {
   height: "100%",
   background: MyColors.primary,
   color: "#ffffff",
+  colorScheme: "dark",
   overflow: "hidden",
   WebkitTapHighlightColor: "transparent",
 };
@@ -130,7 +133,7 @@ const troubleStyle: CSSProperties = {
   padding: "0 8px",
   border: "none",
   background: "transparent",
-  color: "#f2ffffff",
+  color: "#fffffff2",
   fontSize: 12,
   fontFamily: "inherit",
   cursor: "pointer",
