@@ -1,5 +1,5 @@
 // The "模版" tab: a strip of the five template titles, a carousel of their examples, "马上制作".
-import { useRef, useState, type CSSProperties, type JSX } from "react";
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
@@ -21,13 +21,21 @@ export function TemplateListPage(): JSX.Element {
   const strip = useRef<HTMLDivElement>(null);
   const carousel = useRef<SwiperInstance | null>(null);
 
+  // The strip scrolls once the new selection is laid out (the selected title is the larger one).
+  const pendingScroll = useRef<number | undefined>(undefined);
+  const [scrollRequests, requestScroll] = useReducer((n: number) => n + 1, 0);
   const applyStripRule = (i: number) => {
-    const target = stripScrollTarget(i);
+    pendingScroll.current = stripScrollTarget(i);
+    requestScroll();
+  };
+  useLayoutEffect(() => {
+    const target = pendingScroll.current;
+    pendingScroll.current = undefined;
     const el = strip.current;
     if (target === undefined || !el) return;
     const item = el.children[target] as HTMLElement | undefined;
     if (item) animateScrollLeft(el, Math.min(item.offsetLeft, el.scrollWidth - el.clientWidth), STRIP_SCROLL_MS);
-  };
+  }, [scrollRequests]);
 
   const onTitleTap = (i: number) => {
     applyStripRule(i);
