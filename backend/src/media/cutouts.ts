@@ -1,0 +1,45 @@
+// Person and face cut-outs: soft masks over the photo, placed by where the face is.
+import type { Pixels } from "./decode";
+import { findFace, type Face } from "./face";
+import { circleAlpha, cropSquare, encodePng, smoothstep, withAlpha, type Rgba } from "./pixels";
+import type { Image } from "./images";
+import { hashBytes } from "./seed";
+
+export const WORK_SIDE = 800;
+export const FACE_SIDE = 400;
+
+function ellipseDistance(x: number, y: number, cx: number, cy: number, rx: number, ry: number): number {
+  return (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+}
+
+/** A head-and-shoulders silhouette around the face, feathered, kept clear of the corners. */
+export function personMask(p: Pixels, face: Face): Rgba {
+  const { width: w, height: h } = p;
+  const m = Math.min(w, h);
+  const feather = m * 0.045;
+  const headRx = face.r * 1.3, headRy = face.r * 1.65;
+  const headCy = face.cy - face.r * 0.15;
+  const bodyTop = face.cy + face.r * 1.1;
+  const bodyRx = Math.min(face.r * 3.2, 0.9 * Math.min(face.cx, w - face.cx), w * 0.46);
+  const bodyRy = Math.max(h - bodyTop, face.r);
+  return withAlpha(p, (x, y) => {
+    const head = ellipseDistance(x, y, face.cx, headCy, headRx, headRy);
+    const body = ellipseDistance(x, y, face.cx, h + bodyRy * 0.05, bodyRx, bodyRy);
+    return smoothstep(feather, -feather, Math.min(head, body));
+  });
+}
+
+/** The face region as a square of `size`, wide enough for hair and chin. */
+export function faceSquare(p: Pixels, face: Face, size: number): Pixels {
+  return cropSquare(p, face.cx, face.cy - face.r * 0.1, face.r * 1.45, size);
+}
+
+export async function cutoutsFrom(p: Pixels): Promise<{ person: Image; face: Image; gender: "male" | "female" }> {
+  const face = findFace(p);
+  const [person, faceImage] = await Promise.all([
+    encodePng(personMask(p, face), 4),
+    encodePng(circleAlpha(faceSquare(p, face, FACE_SIDE), FACE_SIDE * 0.03), 4),
+  ]);
+  const gender = (hashBytes(p.data)[0] & 1) === 0 ? "male" : "female";
+  return { person, face: faceImage, gender };
+}

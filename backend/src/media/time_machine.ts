@@ -1,0 +1,92 @@
+// Young and old versions of two people, and their child: round face pictures for the calendar.
+import sharp from "sharp";
+import type { Pixels } from "./decode";
+import { findFace } from "./face";
+import { faceSquare } from "./cutouts";
+import { babyFace } from "./babies";
+import { blend, clone, sepia, soften, tone } from "./ops";
+import { circleAlpha, encodePng } from "./pixels";
+import type { Image } from "./images";
+import { hashBytes, rng, seedOf } from "./seed";
+
+export const TIME_SIDE = 360;
+
+export async function youngFace(face: Pixels): Promise<Pixels> {
+  const soft = await soften(face, TIME_SIDE / 90, 0.9);
+  return babyFace(tone(soft, { brightness: 1.1, saturation: 1.3 }), [6, 2, 0], 0.18);
+}
+
+function wrinklesSvg(seed: number): string {
+  const s = TIME_SIDE, r = rng(seed);
+  const j = () => (r() - 0.5) * s * 0.02;
+  const lines: string[] = [];
+  for (let k = 0; k < 4; k++) {
+    const y = s * (0.25 + k * 0.04);
+    lines.push(`M ${s * 0.32} ${y + j()} Q ${s * 0.41} ${y - s * 0.02 + j()} ${s * 0.5} ${y + j()} T ${s * 0.68} ${y + j()}`);
+  }
+  for (const side of [-1, 1]) {
+    const x = s * 0.5 + side * s * 0.3, y = s * 0.47;
+    for (let k = -1; k <= 1; k++) lines.push(`M ${x} ${y + k * s * 0.02} l ${side * s * 0.06} ${k * s * 0.035 + j()}`);
+    lines.push(`M ${s * 0.5 + side * s * 0.08} ${s * 0.58} Q ${s * 0.5 + side * s * 0.17} ${s * 0.66} ${s * 0.5 + side * s * 0.14} ${s * 0.74}`);
+    lines.push(`M ${s * 0.5 + side * s * 0.2} ${s * 0.53} q ${side * s * 0.05} ${s * 0.03} ${side * s * 0.1} 0`);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}">
+<defs><filter id="b"><feGaussianBlur stdDeviation="0.8"/></filter></defs>
+<rect width="100%" height="100%" fill="#ffffff"/>
+<path d="${lines.join(" ")}" fill="none" stroke="#5a3a28" stroke-width="${(s / 160).toFixed(2)}" stroke-linecap="round" opacity="0.55" filter="url(#b)"/></svg>`;
+}
+
+/** Grey hair: dark pixels in the upper part turn silver. */
+function greyHair(p: Pixels): Pixels {
+  const out = clone(p);
+  const { width, height, data } = out;
+  for (let y = 0; y < height * 0.45; y++) {
+    const fade = 1 - y / (height * 0.45);
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const l = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+      if (l > 110) continue;
+      const w = fade * (1 - l / 110) * 0.85;
+      const grey = 150 + l * 0.6;
+      data[i] = data[i] * (1 - w) + grey * w;
+      data[i + 1] = data[i + 1] * (1 - w) + grey * w;
+      data[i + 2] = data[i + 2] * (1 - w) + grey * w;
+    }
+  }
+  return out;
+}
+
+function grain(p: Pixels, seed: number, amount: number): Pixels {
+  const out = clone(p);
+  const r = rng(seed);
+  for (let i = 0; i < out.data.length; i += 3) {
+    const n = (r() - 0.5) * amount;
+    out.data[i] = Math.min(255, Math.max(0, out.data[i] + n));
+    out.data[i + 1] = Math.min(255, Math.max(0, out.data[i + 1] + n));
+    out.data[i + 2] = Math.min(255, Math.max(0, out.data[i + 2] + n));
+  }
+  return out;
+}
+
+export async function oldFace(face: Pixels, seed: number): Promise<Pixels> {
+  const aged = sepia(tone(greyHair(face), { saturation: 0.35, contrast: 1.08, brightness: 0.96 }), 0.55);
+  const lines = await sharp(Buffer.from(wrinklesSvg(seed))).greyscale().raw().toBuffer();
+  const wrinkled = clone(aged);
+  for (let i = 0; i < TIME_SIDE * TIME_SIDE; i++) {
+    const v = lines[i] / 255;
+    for (let k = 0; k < 3; k++) wrinkled.data[i * 3 + k] *= v;
+  }
+  return grain(wrinkled, seed, 28);
+}
+
+const round = (p: Pixels) => encodePng(circleAlpha(p, TIME_SIDE * 0.03), 4);
+
+export async function timeMachineFrom(a: Pixels, b: Pixels): Promise<{ aYoung: Image; bYoung: Image; aOld: Image; bOld: Image; child: Image }> {
+  const fa = faceSquare(a, findFace(a), TIME_SIDE);
+  const fb = faceSquare(b, findFace(b), TIME_SIDE);
+  const seed = seedOf(hashBytes(a.data, b.data));
+  const [ya, yb, oa, ob] = await Promise.all([youngFace(fa), youngFace(fb), oldFace(fa, seed), oldFace(fb, seed + 1)]);
+  const child = await babyFace(blend(ya, yb, 0.5), [8, 4, 6], 0.3);
+  const [aYoung, bYoung, aOld, bOld, childImage] = await Promise.all([round(ya), round(yb), round(oa), round(ob), round(child)]);
+  return { aYoung, bYoung, aOld, bOld, child: childImage };
+}
