@@ -6,6 +6,7 @@ import http from "node:http";
 import http2 from "node:http2";
 import net from "node:net";
 import path from "node:path";
+import { Duplex } from "node:stream";
 import { Accounts } from "./accounts";
 import { seedAvatars } from "./avatars";
 import type { Backend } from "./backend";
@@ -25,6 +26,7 @@ import { stylizationService } from "./services/stylization_service";
 import { plain, StaticFiles } from "./static_files";
 import { Stories } from "./stories";
 import { TEST_FAULT_HEADER, writeFault } from "./test_faults";
+import { writeGrpcWeb } from "./grpc_web_raw";
 import { UPLOAD_PATH, Uploads } from "./upload";
 
 export interface ServerOptions {
@@ -118,6 +120,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.setHeader("access-control-expose-headers", EXPOSED_HEADERS);
       const fault = req.headers[TEST_FAULT_HEADER];
       if (opts.testFaults && typeof fault === "string" && writeFault(fault, req, res)) return;
+      if (tooLargeForRpc(req)) {
+        // Refused before the runtime reads it, closing the connection so the unread body goes with it.
+        return writeGrpcWeb(res, {
+          headers: { connection: "close" },
+          trailers: { "grpc-status": "8", "grpc-message": "message%20too%20large" },
+        });
+      }
       return rpc(req, res);
     }
     const upload = UPLOAD_PATH.exec(url.pathname);
@@ -172,11 +181,47 @@ function routeByPreface(socket: net.Socket, h1: http.Server, h2: http2.Http2Serv
     if (isH2 && seen.length < HTTP2_PREFACE.length) return;
     socket.off("data", onData);
     socket.pause();
-    socket.unshift(seen);
-    (isH2 ? h2 : h1).emit("connection", socket);
-    socket.resume();
+    if (isH2) {
+      h2.emit("connection", replaying(socket, seen));
+    } else {
+      socket.unshift(seen);
+      h1.emit("connection", socket);
+      socket.resume();
+    }
   };
   socket.on("data", onData);
+}
+
+// The HTTP/2 server reads straight from a socket's native handle, past anything unshifted,
+// so it gets a stream that first replays the bytes we already read.
+function replaying(socket: net.Socket, head: Buffer): Duplex {
+  const stream = new Duplex({
+    read: () => void socket.resume(),
+    write: (chunk: Buffer, _enc, done) => void socket.write(chunk, done),
+    final: (done) => void socket.end(done),
+    destroy: (err, done) => {
+      socket.destroy(err ?? undefined);
+      done(err);
+    },
+  });
+  stream.push(head);
+  socket.on("data", (chunk: Buffer) => {
+    if (!stream.push(chunk)) socket.pause();
+  });
+  socket.on("end", () => stream.push(null));
+  socket.on("close", () => stream.destroy());
+  socket.resume();
+  return stream;
+}
+
+/** A gRPC-web request over HTTP/1 that declares a body beyond the limit for one message. */
+function tooLargeForRpc(req: Req): boolean {
+  const type = String(req.headers["content-type"] ?? "");
+  return (
+    req.httpVersionMajor === 1 &&
+    type.startsWith("application/grpc-web") &&
+    Number(req.headers["content-length"] ?? 0) > RPC_MAX_BYTES + 5
+  );
 }
 
 function preflight(req: Req, res: Res): void {

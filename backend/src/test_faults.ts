@@ -2,6 +2,7 @@
 // so that what lands in the headers and what lands in the trailer frame is exact.
 import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
+import { writeGrpcWeb, type RawAnswer } from "./grpc_web_raw";
 import type { Req, Res } from "./http_types";
 import { StatusSchema } from "../../app/src/grpc/google/rpc/status_pb";
 import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
@@ -20,15 +21,6 @@ export const FAULT_TEXTS = {
   notFound: "找不到",
 } as const;
 
-type Meta = Record<string, string>;
-interface Fault {
-  headers?: Meta;
-  /** Trailers sent in the body's trailer frame; absent means a trailers-only answer. */
-  trailers?: Meta;
-  /** Whether one empty response message precedes the trailers. */
-  message?: boolean;
-}
-
 function details(code: number, message: string, errors: MessageInitShape<typeof ErrorMessageSchema>[]): string {
   const status = create(StatusSchema, {
     code,
@@ -40,7 +32,7 @@ function details(code: number, message: string, errors: MessageInitShape<typeof 
 
 const toast = (text: string) => ({ text, action: ActionOnError.AOE_TOAST });
 
-export const FAULTS: Record<string, Fault> = {
+export const FAULTS: Record<string, RawAnswer> = {
   "details-in-headers-ok": {
     headers: { "grpc-status-details-bin": details(0, "", [toast(FAULT_TEXTS.headerNotice)]) },
     message: true,
@@ -84,34 +76,11 @@ export const FAULTS: Record<string, Fault> = {
   },
 };
 
-function frame(flags: number, payload: Buffer): Buffer {
-  const head = Buffer.alloc(5);
-  head[0] = flags;
-  head.writeUInt32BE(payload.length, 1);
-  return Buffer.concat([head, payload]);
-}
-
 /** Answers the request with the named fault; false when the name is not one we know. */
-export function writeFault(
-  name: string,
-  req: Req,
-  res: Res,
-): boolean {
+export function writeFault(name: string, req: Req, res: Res): boolean {
   const fault = Object.hasOwn(FAULTS, name) ? FAULTS[name] : undefined;
   if (!fault) return false;
   req.resume();
-  const body: Buffer[] = [];
-  if (fault.message) body.push(frame(0, Buffer.alloc(0)));
-  if (fault.trailers) {
-    const text = Object.entries(fault.trailers).map(([k, v]) => `${k}: ${v}\r\n`).join("");
-    body.push(frame(0x80, Buffer.from(text)));
-  }
-  const payload = Buffer.concat(body);
-  res.writeHead(200, {
-    "content-type": "application/grpc-web+proto",
-    "content-length": String(payload.length),
-    ...fault.headers,
-  });
-  res.end(payload);
+  writeGrpcWeb(res, fault);
   return true;
 }

@@ -1,0 +1,214 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { Code, createClient } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import fs from "node:fs/promises";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { StatusSchema } from "../../app/src/grpc/google/rpc/status_pb";
+import { GatewayService } from "../../app/src/grpc/jx/gateway/gateway_pb";
+import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
+import { AddPicRequestSchema } from "../../app/src/grpc/jx/gateway/gateway_pb";
+import { FAULT_TEXTS } from "../src/test_faults";
+import { clients, failure } from "./clients";
+import { signUp, startTestServer, type TestServer } from "./harness";
+
+let server: TestServer;
+let appDist: string;
+beforeAll(async () => {
+  appDist = await fs.mkdtemp(path.join(os.tmpdir(), "backend-dist-"));
+  await fs.mkdir(path.join(appDist, "_app"));
+  await fs.writeFile(path.join(appDist, "index.html"), "<!doctype html><title>app</title>");
+  await fs.writeFile(path.join(appDist, "_app", "main.js"), "console.log(1)");
+  await fs.writeFile(path.join(appDist, "manifest.webmanifest"), "{}");
+  await fs.writeFile(path.join(os.tmpdir(), "outside-dist.txt"), "secret");
+  server = await startTestServer({ testFaults: true, appDist });
+});
+afterAll(async () => {
+  await server.close();
+  await fs.rm(appDist, { recursive: true, force: true });
+});
+
+/** A gRPC-web frame: flag byte, big-endian length, payload. */
+function frame(flags: number, payload: Uint8Array): Buffer {
+  const head = Buffer.alloc(5);
+  head[0] = flags;
+  head.writeUInt32BE(payload.length, 1);
+  return Buffer.concat([head, payload]);
+}
+
+function readFrames(body: Buffer): { flags: number; payload: Buffer }[] {
+  const frames = [];
+  for (let at = 0; at < body.length; ) {
+    const length = body.readUInt32BE(at + 1);
+    frames.push({ flags: body[at], payload: body.subarray(at + 5, at + 5 + length) });
+    at += 5 + length;
+  }
+  return frames;
+}
+
+/** A raw gRPC-web call: the response headers, the trailer lines and the message frames. */
+async function grpcWeb(procedure: string, message: Uint8Array, headers: Record<string, string> = {}) {
+  const res = await fetch(`${server.url}/${procedure}`, {
+    method: "POST",
+    headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1", ...headers },
+    body: frame(0, message),
+  });
+  const frames = readFrames(Buffer.from(await res.arrayBuffer()));
+  const trailerFrame = frames.find((f) => f.flags & 0x80);
+  const trailers = Object.fromEntries(
+    (trailerFrame?.payload.toString() ?? "")
+      .split("\r\n")
+      .filter(Boolean)
+      .map((line) => [line.slice(0, line.indexOf(":")).toLowerCase(), line.slice(line.indexOf(":") + 1).trim()]),
+  );
+  return { res, headers: res.headers, trailers, messages: frames.filter((f) => !(f.flags & 0x80)), hasTrailerFrame: !!trailerFrame };
+}
+
+function errorMessages(detailsBin: string | null | undefined) {
+  const status = fromBinary(StatusSchema, Buffer.from(detailsBin ?? "", "base64"));
+  return { status, errors: status.details.map((d) => anyUnpack(d, ErrorMessageSchema)) };
+}
+
+describe("one port, both HTTP versions", () => {
+  it("serves gRPC over h2c on the same port as gRPC-web over HTTP/1.1", async () => {
+    const h2 = createClient(GatewayService, createGrpcTransport({ baseUrl: server.url }));
+    const user = await signUp(server.url);
+    const viaH2 = await h2.getConfig({}, { headers: { token: user.token, "x-userid": String(user.userId) } });
+    expect(viaH2.config!.loginUser!.id).toBe(user.userId);
+    await expect(h2.getUserPicList({})).rejects.toMatchObject({ code: Code.Unauthenticated });
+  });
+
+  it("answers CORS preflights and exposes the gRPC headers", async () => {
+    const pre = await fetch(`${server.url}/jx.gateway.GatewayService/GetConfig`, {
+      method: "OPTIONS",
+      headers: { origin: "http://elsewhere", "access-control-request-method": "POST", "access-control-request-headers": "content-type,token,x-userid,x-grpc-web" },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe("*");
+    expect(pre.headers.get("access-control-allow-headers")).toContain("x-userid");
+    const call = await grpcWeb("jx.gateway.GatewayService/GetConfig", new Uint8Array(), { origin: "http://elsewhere" });
+    expect(call.headers.get("access-control-expose-headers")).toContain("grpc-status-details-bin");
+    expect(call.trailers["grpc-status"]).toBe("0");
+  });
+});
+
+describe("pages and files", () => {
+  it.each([
+    ["/vorano/legal/terms.html", 200, "text/html; charset=utf-8", "用户服务协议"],
+    ["/vorano/legal/privacy.html", 200, "text/html; charset=utf-8", "隐私政策"],
+    ["/", 200, "text/html; charset=utf-8", "<title>app</title>"],
+    ["/some/page", 200, "text/html; charset=utf-8", "<title>app</title>"],
+    ["/_app/main.js", 200, "text/javascript; charset=utf-8", "console.log(1)"],
+    ["/manifest.webmanifest", 200, "application/manifest+json; charset=utf-8", "{}"],
+    ["/_app/missing.js", 404, "text/plain; charset=utf-8", "not found"],
+    ["/media/123", 404, "text/plain; charset=utf-8", "not found"],
+  ])("GET %s answers %i %s", async (address, status, type, text) => {
+    const res = await fetch(server.url + address);
+    expect([res.status, res.headers.get("content-type")]).toEqual([status, type]);
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each([["/..%2Foutside-dist.txt"], ["/../outside-dist.txt"], ["/_app/..%2F..%2Foutside-dist.txt"], ["/%00"]])(
+    "the raw path %s never reaches a file outside the app",
+    async (rawPath) => {
+      const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        http.get({ host: "localhost", port: server.port, path: rawPath, headers: { accept: "*/*" } }, (res) => {
+          let body = "";
+          res.on("data", (d: Buffer) => (body += d.toString()));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        }).on("error", reject);
+      });
+      expect(status).toBe(404);
+      expect(body).not.toContain("secret");
+    },
+  );
+
+  it("the legal pages answer to any origin", async () => {
+    const res = await fetch(`${server.url}/vorano/legal/terms.html`);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
+describe("bad input", () => {
+  it("malformed messages, unknown procedures and oversized bodies get clear statuses and the server carries on", async () => {
+    const user = await signUp(server.url);
+    const auth = { token: user.token, "x-userid": String(user.userId) };
+    const garbage = await grpcWeb("jx.gateway.GatewayService/AddPic", Uint8Array.of(0x0a, 0xff), auth);
+    // The runtime reports undecodable bytes as an internal parse failure.
+    expect(garbage.trailers["grpc-status"]).toBe(String(Code.Internal));
+    expect(decodeURIComponent(garbage.trailers["grpc-message"])).toMatch(/^parse binary/);
+    const huge = await grpcWeb("jx.gateway.GatewayService/AddStory", new Uint8Array(2 * 1024 * 1024), auth);
+    expect(huge.trailers["grpc-status"] ?? huge.headers.get("grpc-status")).toBe(String(Code.ResourceExhausted));
+    const unknown = await fetch(`${server.url}/jx.gateway.GatewayService/Nope`, { method: "POST", body: "x" });
+    expect(unknown.status).toBe(404);
+    const wrongType = await fetch(`${server.url}/jx.gateway.GatewayService/GetConfig`, {
+      method: "POST",
+      headers: { "content-type": "text/plain" },
+      body: "hello",
+    });
+    expect(wrongType.status).toBe(415);
+    const unknownMedia = await grpcWeb("jx.gateway.GatewayService/AddPic", toBinary(AddPicRequestSchema, create(AddPicRequestSchema, { id: 42n })), auth);
+    expect(unknownMedia.trailers["grpc-status"]).toBe(String(Code.NotFound));
+    expect((await clients(server.url, user).gateway.getConfig({})).config!.loginUser!.id).toBe(user.userId);
+  });
+
+  it("a call that needs a user answers 16 without a token, with no details", async () => {
+    expect(await failure(clients(server.url).gateway.addPic({ id: 1n }))).toEqual({ code: Code.Unauthenticated });
+  });
+});
+
+describe("test faults", () => {
+  const toast = ActionOnError.AOE_TOAST;
+  it.each([
+    ["details-in-headers-ok", { headers: { status: undefined, details: [FAULT_TEXTS.headerNotice, toast] }, trailers: { "grpc-status": "0" }, messages: 1 }],
+    ["details-in-trailers-16", { trailers: { "grpc-status": "16" }, trailerDetails: [FAULT_TEXTS.signInAgain, toast], messages: 0 }],
+    ["invalid-action-13", { trailers: { "grpc-status": "13", "grpc-message": "internal" }, trailerDetails: [FAULT_TEXTS.invalidAction, ActionOnError.AOE_INVALID], messages: 0 }],
+    ["status-16-bare", { trailers: { "grpc-status": "16", "grpc-message": "token expired" }, messages: 0 }],
+    ["status-5-message", { trailers: { "grpc-status": "5", "grpc-message": encodeURIComponent("找不到") }, messages: 0 }],
+  ] as const)("%s answers as listed", async (name, want) => {
+    const call = await grpcWeb("jx.gateway.GatewayService/GetConfig", new Uint8Array(), { "x-test-fault": name });
+    expect(call.res.status).toBe(200);
+    expect(call.messages.length).toBe(want.messages);
+    expect(call.trailers).toMatchObject(want.trailers);
+    if ("headers" in want) {
+      const { errors } = errorMessages(call.headers.get("grpc-status-details-bin"));
+      expect(errors.map((e) => [e?.text, e?.action])).toEqual([want.headers.details]);
+      expect(call.headers.get("grpc-status")).toBeNull();
+    } else {
+      expect(call.headers.get("grpc-status-details-bin")).toBeNull();
+    }
+    if ("trailerDetails" in want) {
+      const { errors } = errorMessages(call.trailers["grpc-status-details-bin"]);
+      expect(errors.map((e) => [e?.text, e?.action])).toEqual([want.trailerDetails]);
+    } else if (!("headers" in want)) {
+      expect(call.trailers["grpc-status-details-bin"]).toBeUndefined();
+    }
+  });
+
+  it("trailers-only-details carries status and details in the HTTP headers and an empty body", async () => {
+    const call = await grpcWeb("jx.gateway.GatewayService/GetConfig", new Uint8Array(), { "x-test-fault": "trailers-only-details" });
+    expect(call.headers.get("grpc-status")).toBe("3");
+    expect(call.hasTrailerFrame || call.messages.length > 0).toBe(false);
+    const { errors } = errorMessages(call.headers.get("grpc-status-details-bin"));
+    expect(errors.map((e) => [e?.text, e?.action])).toEqual([[FAULT_TEXTS.trailersOnly, ActionOnError.AOE_TOAST]]);
+  });
+
+  it("padding-10 sends a 10-character details value that is a Status{3, abc} without its padding", async () => {
+    const call = await grpcWeb("jx.gateway.GatewayService/GetConfig", new Uint8Array(), { "x-test-fault": "padding-10" });
+    const value = call.trailers["grpc-status-details-bin"];
+    expect(call.trailers).toMatchObject({ "grpc-status": "3", "grpc-message": "padded" });
+    expect(value).toHaveLength(10);
+    const { status, errors } = errorMessages(value + "==");
+    expect([status.code, status.message, errors]).toEqual([3, "abc", []]);
+  });
+
+  it("a request without the header, or with an unknown name, reaches the real procedure", async () => {
+    for (const headers of [{}, { "x-test-fault": "no-such-fault" }] as Record<string, string>[]) {
+      const call = await grpcWeb("jx.gateway.GatewayService/GetConfig", new Uint8Array(), headers);
+      expect([call.trailers["grpc-status"], call.messages.length]).toEqual(["0", 1]);
+    }
+  });
+});
