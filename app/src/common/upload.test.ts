@@ -1,0 +1,97 @@
+// Uploads against the development backend: a real slot, a real PUT, the stored bytes read back.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { harness } from "./backend.testutil";
+import type { TestServer } from "./backend.testutil";
+
+vi.mock("../platform/secure_store", () => ({
+  secureStore: { read: async () => undefined, write: async () => {}, delete: async () => {} },
+}));
+const { configureChannel, gatewayClient } = await import("./grpc");
+const { AccountManager } = await import("./account");
+const { log } = await import("./log");
+const { uploadMedia, uploadMediaUInt } = await import("./common");
+const { startTestServer, signUp } = await harness();
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  configureChannel({ baseUrl: server.url });
+  const user = await signUp(server.url);
+  await AccountManager.shared.login({ accessToken: user.token, userId: user.userId, commit: false });
+});
+afterAll(() => server?.close());
+afterEach(() => vi.restoreAllMocks());
+
+const stored = async (id: bigint) => {
+  const response = await fetch(`${server.url}/media/${id}`);
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+};
+
+// A 1 x 1 PNG.
+const png = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
+
+describe("uploads", () => {
+  it.each([
+    ["bytes in memory", () => uploadMediaUInt(png)],
+    ["a file", () => uploadMedia(new Blob([png]))],
+    ["a view into a larger buffer", () => uploadMediaUInt(new Uint8Array([0, ...png, 0]).subarray(1, png.length + 1))],
+  ])("%s land under the answered media id", async (_name, upload) => {
+    const id = await upload();
+    expect(await stored(id)).toEqual({ status: 200, bytes: png });
+  });
+
+  it("asks for one slot and sends only the slot's headers with the length of the body", async () => {
+    const getUploadInfo = vi.spyOn(gatewayClient, "getUploadInfo");
+    const put = vi.spyOn(globalThis, "fetch");
+    await uploadMediaUInt(png);
+    expect(getUploadInfo).toHaveBeenCalledWith({ num: 1 });
+    const [, init] = put.mock.calls.find(([, i]) => i?.method === "PUT")!;
+    const { uploadInfo } = await getUploadInfo.mock.results[0].value;
+    expect(init?.headers).toEqual(uploadInfo[0].uploadHeaders);
+    expect(init?.body).toBeInstanceOf(Blob);
+    expect((init?.body as Blob).size).toBe(png.length);
+  });
+
+  it("a file of 0 bytes is put with an empty body and its id answered", async () => {
+    const debug = vi.spyOn(log, "debug");
+    const id = await uploadMedia(new Blob([]));
+    expect(debug).not.toHaveBeenCalledWith("upload", expect.anything());
+    expect(await stored(id)).toEqual({ status: 200, bytes: new Uint8Array() });
+  });
+
+  it("a refused PUT (403) prints the status and still answers the media id", async () => {
+    const real = gatewayClient.getUploadInfo;
+    vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async (request) => {
+      const answer = await real(request);
+      answer.uploadInfo[0].uploadUrl = answer.uploadInfo[0].uploadUrl.replace(/sig=[0-9a-f]/, "sig=x");
+      return answer;
+    });
+    const debug = vi.spyOn(log, "debug");
+    const id = await uploadMediaUInt(png);
+    expect(debug).toHaveBeenCalledWith("upload", { status: 403 });
+    expect(typeof id).toBe("bigint");
+    expect((await stored(id)).status).toBe(404);
+  });
+
+  it("of two slots only the first is filled", async () => {
+    const real = gatewayClient.getUploadInfo;
+    let second = 0n;
+    vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async () => {
+      const answer = await real({ num: 2 });
+      second = answer.uploadInfo[1].mediaId;
+      return answer;
+    });
+    const id = await uploadMediaUInt(png);
+    expect((await stored(id)).status).toBe(200);
+    expect((await stored(second)).status).toBe(404);
+  });
+
+  it("an answer without a slot ends the upload with an error", async () => {
+    vi.spyOn(gatewayClient, "getUploadInfo").mockResolvedValue({ $typeName: "qz.media.GetUploadInfoResponse", uploadInfo: [] });
+    await expect(uploadMediaUInt(png)).rejects.toThrow("no upload slot");
+  });
+});
