@@ -48,6 +48,7 @@ test("the feed shows published stories, likes them, deletes and hides them, and 
   page,
 }) => {
   test.setTimeout(90_000);
+  process.env.SMS_OUTBOX ??= smsOutbox(); // the harness reads the server's outbox from here in this worker
   const me = await signUp(baseUrl());
   const other = await signUp(baseUrl());
   const mine = clients(baseUrl(), me).gateway;
@@ -76,14 +77,15 @@ test("the feed shows published stories, likes them, deletes and hides them, and 
   await expect(likeOf(liked)).toHaveAttribute("aria-pressed", "false");
 
   // Signed in, the like counts at once and survives a reload of the app.
+  const likeSent = page.waitForResponse((r) => r.url().endsWith("/jx.gateway.GatewayService/Like"));
   await likeOf(liked).click();
   await expect(likeOf(liked)).toHaveAttribute("aria-pressed", "true");
-  await expect(liked.getByTestId("like-count")).toHaveText("1");
-  await page.waitForResponse((r) => r.url().endsWith("/jx.gateway.GatewayService/Like")).catch(() => undefined);
+  await expect(liked.getByTestId("like-count")).toHaveAttribute("data-count", "1");
+  await likeSent;
   await openApp(page);
   await tab(page, "首页").click();
   await expect(likeOf(card(page, "别人的作品"))).toHaveAttribute("aria-pressed", "true");
-  await expect(card(page, "别人的作品").getByTestId("like-count")).toHaveText("1");
+  await expect(card(page, "别人的作品").getByTestId("like-count")).toHaveAttribute("data-count", "1");
 
   // The personal tab shows my works and my likes.
   await tab(page, "我的").click();

@@ -132,13 +132,9 @@ export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight
           <AssetImage src={liked ? "assets/like-active.webp" : "assets/like.webp"} scale={large ? 4 : 5} />
         </span>
       </span>
-      {rolls && count < 10000 ? (
-        <NumberFlow value={count} style={textStyle} data-testid="like-count" />
-      ) : (
-        <span style={textStyle} data-testid="like-count">
-          {likeCountText(count)}
-        </span>
-      )}
+      <span data-testid="like-count" data-count={count}>
+        {rolls && count < 10000 ? <NumberFlow value={count} style={textStyle} /> : <span style={textStyle}>{likeCountText(count)}</span>}
+      </span>
     </button>
   );
 }
