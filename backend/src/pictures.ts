@@ -7,6 +7,7 @@ import type { Db } from "./db";
 import { texts, userError } from "./errors";
 import * as images from "./media/images";
 import type { Image } from "./media/images";
+import type { Logger } from "./log";
 import type { MediaRow, MediaStore } from "./media_store";
 
 export const MIN_SHORT_SIDE = 200;
@@ -45,6 +46,7 @@ export class Pictures {
   constructor(
     private readonly db: Db,
     private readonly media: MediaStore,
+    private readonly log: Logger,
   ) {
     this.q = {
       cached: db.prepare<[string], { value: string }>("SELECT value FROM derived WHERE key = ?"),
@@ -191,7 +193,8 @@ export class Pictures {
       let result: { images: Image[]; extra?: unknown };
       try {
         result = await make();
-      } catch {
+      } catch (e) {
+        this.log.error("image work failed", { key, error: e instanceof Error ? e.stack : String(e) });
         throw userError(Code.InvalidArgument, texts.imageFailed);
       }
       const kind = ownerId === null ? "star" : "derived";

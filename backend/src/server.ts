@@ -82,7 +82,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     accounts,
     media,
     uploads: new Uploads(media, key, publicUrl, log),
-    pictures: new Pictures(db, media),
+    pictures: new Pictures(db, media, log),
     stories: new Stories(db, media),
     publicUrl,
     log,

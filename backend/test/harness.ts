@@ -29,7 +29,7 @@ export async function startTestServer(opts: { testFaults?: boolean; appDist?: st
     smsOutbox,
     testFaults: opts.testFaults,
     appDist: opts.appDist,
-    quiet: true,
+    quiet: process.env.BACKEND_TEST_LOG !== "1",
   });
   outboxes.set(server.url, smsOutbox);
   return {
