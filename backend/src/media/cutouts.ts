@@ -8,8 +8,12 @@ import { hashBytes } from "./seed";
 export const WORK_SIDE = 800;
 export const FACE_SIDE = 400;
 
+/** Approximate signed distance to an ellipse's outline (negative inside), exact enough near the outline. */
 function ellipseDistance(x: number, y: number, cx: number, cy: number, rx: number, ry: number): number {
-  return (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+  const dx = x - cx, dy = y - cy;
+  const q = Math.hypot(dx / rx, dy / ry);
+  const grad = Math.hypot(dx / (rx * rx), dy / (ry * ry)) / Math.max(q, 1e-6);
+  return (q - 1) / Math.max(grad, 1e-6);
 }
 
 /** A head-and-shoulders silhouette around the face, feathered, kept clear of the corners. */
@@ -20,12 +24,15 @@ export function personMask(p: Pixels, face: Face): Rgba {
   const headRx = face.r * 1.3, headRy = face.r * 1.65;
   const headCy = face.cy - face.r * 0.15;
   const bodyTop = face.cy + face.r * 1.1;
-  const bodyRx = Math.min(face.r * 3.2, 0.9 * Math.min(face.cx, w - face.cx), w * 0.46);
+  const bodyRx = Math.max(Math.min(face.r * 3.2, Math.min(face.cx, w - face.cx) - 2 * feather, w * 0.46), face.r);
   const bodyRy = Math.max(h - bodyTop, face.r);
+  const corner = 2 * feather;
   return withAlpha(p, (x, y) => {
     const head = ellipseDistance(x, y, face.cx, headCy, headRx, headRy);
     const body = ellipseDistance(x, y, face.cx, h + bodyRy * 0.05, bodyRx, bodyRy);
-    return smoothstep(feather, -feather, Math.min(head, body));
+    // The corners stay clear even when the person fills the frame.
+    const toCorner = Math.hypot(Math.min(x, w - 1 - x), Math.min(y, h - 1 - y));
+    return smoothstep(feather, -feather, Math.min(head, body)) * smoothstep(0, corner, toCorner);
   });
 }
 

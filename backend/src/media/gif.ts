@@ -1,11 +1,15 @@
 // The animated GIF: the person cut-out bouncing, swaying and zooming over turning rays with sparkles.
+import { createRequire } from "node:module";
 import sharp from "sharp";
-import gifenc from "gifenc";
+import type Gifenc from "gifenc";
 import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { personMask } from "./cutouts";
 import type { Image } from "./images";
 import { hashBytes, rng, seedOf } from "./seed";
+
+// gifenc's ESM and CommonJS builds export differently; the CommonJS one is the same under every loader.
+const gifenc = createRequire(import.meta.url)("gifenc") as typeof Gifenc;
 
 export const GIF_SIDE = 400;
 export const GIF_FRAMES = 12;
