@@ -11,7 +11,7 @@ import { HiddenWebView } from "../platform/hidden_web_view";
 import { AssetImage } from "../widgets/asset_image";
 import { DummyAppBar } from "../widgets/dummy_app_bar";
 import { FeedCardWidget, recommendLoader } from "../widgets/feed_card";
-import { homeTabs, scrollToTopPageName, tabIconAsset, visibleTab } from "./home_rule";
+import { homeTabs, scrollToTopHtml, scrollToTopPageName, tabIconAsset, visibleTab } from "./home_rule";
 import { PersonalPage } from "./personal_page";
 import { TemplateListPage } from "./template_list_page";
 
@@ -31,19 +31,6 @@ function onTabTap(index: number): void {
   if (index === 2) ensureLogin(() => switchToTab(2));
   else switchToTab(index);
 }
-
-// The detector page: it sits at offset 100 and reports once when something scrolls it to the top
-// (the system's scroll-to-top gesture scrolls the top-most scrollable view), then re-arms at 0.
-const scrollToTopHtml = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"></head>
-<body style="margin:0"><div style="font-size:100px;height:200vh"></div><script>
-var canSend = true;
-window.onload = function () { document.scrollingElement.scrollTop = 100; };
-window.onscroll = function () {
-  var top = document.scrollingElement.scrollTop;
-  if (top < 100 && canSend) { Print.postMessage("scrollToTop"); canSend = false; }
-  if (top === 0 && !canSend) { canSend = true; document.scrollingElement.scrollTop = 100; }
-};
-</script></body></html>`;
 
 export function HomePage(): JSX.Element {
   const global = useGlobal();

@@ -26,3 +26,16 @@ export function scrollToTopPageName(homeTabIndex: number): "home" | "personal" |
 export function tabIconAsset(icon: string, active: boolean): string {
   return `assets/tabbar/${icon}${active ? "-active" : ""}.webp`;
 }
+
+// The detector page: it sits at offset 100 and reports once when something scrolls it to the top
+// (the system's scroll-to-top gesture scrolls the top-most scrollable view), then re-arms at 0.
+export const scrollToTopHtml = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin:0"><div style="font-size:100px;height:200vh"></div><script>
+var canSend = true;
+window.onload = function () { document.scrollingElement.scrollTop = 100; };
+window.onscroll = function () {
+  var top = document.scrollingElement.scrollTop;
+  if (top < 100 && canSend) { Print.postMessage("scrollToTop"); canSend = false; }
+  if (top === 0 && !canSend) { canSend = true; document.scrollingElement.scrollTop = 100; }
+};
+</script></body></html>`;
