@@ -48,6 +48,7 @@ export interface RunningServer {
 
 const HTTP2_PREFACE = Buffer.from("PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n");
 const RPC_PATH = /^\/(jx|qz)\.[A-Za-z.]+\/[A-Za-z]+$/;
+const API_PREFIX = /^\/(media|upload|vorano)\/|^\/(jx|qz)\./;
 const RPC_MAX_BYTES = 1024 * 1024;
 const EXPOSED_HEADERS = "grpc-status, grpc-message, grpc-status-details-bin";
 
@@ -63,6 +64,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
     socket.on("error", () => socket.destroy());
+    // A connection that never says which protocol it speaks is dropped.
+    socket.setTimeout(30_000, () => socket.destroy());
     routeByPreface(socket, h1, h2);
   });
   h1.on("clientError", (_e, socket) => socket.destroy());
@@ -140,7 +143,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": Buffer.byteLength(legal) });
       return void (head ? res.end() : res.end(legal));
     }
-    if (app) return app.serve(url.pathname, String(req.headers.accept ?? "").includes("text/html"), head, res);
+    if (app && !API_PREFIX.test(url.pathname)) return app.serve(url.pathname, String(req.headers.accept ?? "").includes("text/html"), head, res);
     plain(res, 404, "not found");
   }
 
@@ -181,6 +184,7 @@ function routeByPreface(socket: net.Socket, h1: http.Server, h2: http2.Http2Serv
     if (isH2 && seen.length < HTTP2_PREFACE.length) return;
     socket.off("data", onData);
     socket.pause();
+    socket.setTimeout(0);
     if (isH2) {
       h2.emit("connection", replaying(socket, seen));
     } else {
