@@ -1,12 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
 
-// The page's clock is faked: the 3 s and 5 s rules are checked by moving it, never by waiting.
+// The page's clock is faked and held still: the 3 s and 5 s rules are checked by moving it, never by waiting.
+async function holdClock(page: Page) {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+}
 
 const splash = (page: Page) => page.locator('img[src$="assets/splash.webp"]');
 const networkButton = (page: Page) => page.getByRole("button", { name: "检查网络设置" });
 
 test("the splash shows, and the home route replaces it 3 s after start", async ({ page }) => {
-  await page.clock.install();
+  await holdClock(page);
   const config = page.waitForResponse((r) => r.url().endsWith("/jx.gateway.GatewayService/GetConfig") && r.ok());
   await page.goto("/");
   await expect(splash(page)).toBeVisible();
@@ -23,7 +28,7 @@ test("the splash shows, and the home route replaces it 3 s after start", async (
 
 test("the network button shows at 5 s while the backend cannot be reached", async ({ page }) => {
   await page.route("**/jx.gateway.GatewayService/GetConfig", (route) => route.abort());
-  await page.clock.install();
+  await holdClock(page);
   await page.goto("/");
   await expect(networkButton(page)).toHaveCSS("opacity", "0");
 
