@@ -321,7 +321,9 @@ function reset(): void {
 }
 
 const hostStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
-const layerStyle: CSSProperties = { position: "absolute", inset: 0 };
+// Each layer is its own stacking context: z-indices inside a covered page (a carousel's slides)
+// must not paint over the routes above it.
+const layerStyle: CSSProperties = { position: "absolute", inset: 0, isolation: "isolate" };
 const PAGE_EASE = "cubic-bezier(0.2, 0.8, 0.2, 1)";
 const EDGE_WIDTH = 20;
 
