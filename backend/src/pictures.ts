@@ -128,7 +128,10 @@ export class Pictures {
 
   /** Deletes the caller's own records; answers whether every id was one. */
   deleteHistory(callerId: bigint, ids: bigint[]): boolean {
-    return this.db.transaction(() => ids.every((id) => this.q.deleteOwn.run(id, callerId).changes === 1))();
+    return this.db.transaction(() => {
+      const deleted = ids.map((id) => this.q.deleteOwn.run(id, callerId).changes === 1);
+      return deleted.every(Boolean);
+    })();
   }
 
   async combat(callerId: bigint, mediaId: bigint): Promise<CombatResult> {

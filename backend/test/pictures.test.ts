@@ -125,8 +125,10 @@ describe("picture methods", () => {
   it("DeletePics deletes only the caller's own records", async () => {
     const stranger = clients(server.url, await signUp(server.url)).gateway;
     const theirs = (await stranger.addPic({ id: await upload(stranger, await makeTestPhoto(300, 300)), type: 1 })).mediaInfos!;
+    await gateway.addPic({ id: photo, type: 2 });
+    await gateway.addPic({ id: otherPhoto, type: 2 });
     const mine = (await gateway.getUserPicList({})).characterList;
-    const result = await gateway.deletePics({ id: [mine[0].id, theirs.id] });
+    const result = await gateway.deletePics({ id: [theirs.id, mine[0].id] });
     expect(result.succeeded).toBe(false);
     expect((await gateway.getUserPicList({})).characterList.map((h) => h.id)).toEqual(mine.slice(1).map((h) => h.id));
     expect((await stranger.getUserPicList({})).characterList.map((h) => h.id)).toEqual([theirs.id]);
