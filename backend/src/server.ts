@@ -70,6 +70,20 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   h1.on("clientError", (_e, socket) => socket.destroy());
   h2.on("sessionError", () => {});
+  // Requests that arrive while the store is being prepared wait for it.
+  let ready!: (handler: (req: Req, res: Res) => Promise<void>) => void;
+  const handler = new Promise<(req: Req, res: Res) => Promise<void>>((resolve) => (ready = resolve));
+  const onRequest = (req: Req, res: Res) => {
+    handler
+      .then((handle) => handle(req, res))
+      .catch((e: unknown) => {
+        log.error("request failed", { path: req.url, error: e instanceof Error ? e.stack : String(e) });
+        if (!res.headersSent) plain(res, 500, "internal error");
+        else res.destroy();
+      });
+  };
+  h1.on("request", onRequest);
+  h2.on("request", onRequest);
   await new Promise<void>((resolve, reject) => {
     listener.once("error", reject);
     listener.listen(opts.port ?? 0, () => resolve());
@@ -80,7 +94,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const db = openDb(dataDir);
   const key = loadServerKey(dataDir);
   const media = new MediaStore(db, dataDir, publicUrl);
-  const accounts = new Accounts(db, key, opts.smsOutbox ?? path.join(dataDir, "sms-outbox.jsonl"), log);
+  const smsOutbox = path.resolve(opts.smsOutbox ?? path.join(dataDir, "sms-outbox.jsonl"));
+  fs.mkdirSync(path.dirname(smsOutbox), { recursive: true });
+  const accounts = new Accounts(db, key, smsOutbox, log);
   const backend: Backend = {
     accounts,
     media,
@@ -95,6 +111,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await backend.pictures.seedStars();
   } catch (e) {
     listener.close();
+    for (const socket of sockets) socket.destroy();
     db.close();
     throw e;
   }
@@ -147,15 +164,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     plain(res, 404, "not found");
   }
 
-  const onRequest = (req: Req, res: Res) => {
-    handle(req, res).catch((e: unknown) => {
-      log.error("request failed", { path: req.url, error: e instanceof Error ? e.stack : String(e) });
-      if (!res.headersSent) plain(res, 500, "internal error");
-      else res.destroy();
-    });
-  };
-  h1.on("request", onRequest);
-  h2.on("request", onRequest);
+  ready(handle);
 
   log.info("listening", { port, publicUrl, dataDir });
   let closed: Promise<void> | null = null;
