@@ -11,26 +11,45 @@ import { hashBytes, rng, seedOf } from "./seed";
 // The baby frame on the template is 290 x 362.
 export const BABY_WIDTH = 580;
 export const BABY_HEIGHT = 724;
-const FACE = 460;
+const FACE = 440;
+const FACE_Y = Math.round(BABY_HEIGHT * 0.47);
 
 interface Variant {
   fatherWeight: number;
   tint: [number, number, number];
   background: [string, string];
+  hat: [string, string];
+  ears: boolean;
 }
 
+// Half-and-half, more like the father, more like the mother.
 const VARIANTS: Variant[] = [
-  { fatherWeight: 0.5, tint: [10, 0, 4], background: ["#fff0f5", "#ffb6c8"] },
-  { fatherWeight: 0.65, tint: [0, 4, 12], background: ["#eef8ff", "#9fd3ff"] },
-  { fatherWeight: 0.35, tint: [12, 8, 0], background: ["#fffbe6", "#ffd98a"] },
+  { fatherWeight: 0.5, tint: [10, 0, 4], background: ["#fff0f5", "#ffb6c8"], hat: ["#ff5d8f", "#ffd1e0"], ears: false },
+  { fatherWeight: 0.65, tint: [0, 4, 12], background: ["#eef8ff", "#9fd3ff"], hat: ["#4d96ff", "#d6e8ff"], ears: true },
+  { fatherWeight: 0.35, tint: [12, 8, 0], background: ["#fffbe6", "#ffd98a"], hat: ["#ff9f1c", "#fff1c1"], ears: false },
 ];
+
+/** A knitted baby hat over the top of the face circle centred at (x, y) with radius r. */
+function hatSvg(v: Variant, x: number, y: number, r: number): string {
+  const [main, light] = v.hat;
+  const ribs: string[] = [];
+  for (let k = -9; k <= 9; k++) ribs.push(`M ${x + k * r * 0.1} ${y - r * 0.58} v ${r * 0.26}`);
+  const ears = v.ears
+    ? `<circle cx="${x - r * 0.78}" cy="${y - r * 0.95}" r="${r * 0.22}" fill="${main}"/><circle cx="${x + r * 0.78}" cy="${y - r * 0.95}" r="${r * 0.22}" fill="${main}"/>
+<circle cx="${x - r * 0.78}" cy="${y - r * 0.95}" r="${r * 0.12}" fill="${light}"/><circle cx="${x + r * 0.78}" cy="${y - r * 0.95}" r="${r * 0.12}" fill="${light}"/>`
+    : `<circle cx="${x}" cy="${y - r * 1.12}" r="${r * 0.16}" fill="${light}"/><circle cx="${x - r * 0.05}" cy="${y - r * 1.16}" r="${r * 0.06}" fill="#ffffff" opacity="0.6"/>`;
+  return `${ears}<path d="M ${x - r * 0.95} ${y - r * 0.5} A ${r * 0.95} ${r * 0.62} 0 0 1 ${x + r * 0.95} ${y - r * 0.5} Z" fill="${main}"/>
+<ellipse cx="${x - r * 0.35}" cy="${y - r * 0.85}" rx="${r * 0.25}" ry="${r * 0.1}" fill="#ffffff" opacity="0.25" transform="rotate(-20 ${x - r * 0.35} ${y - r * 0.85})"/>
+<rect x="${x - r}" y="${y - r * 0.6}" width="${r * 2}" height="${r * 0.3}" rx="${r * 0.15}" fill="${light}"/>
+<path d="${ribs.join(" ")}" stroke="${main}" stroke-width="${r * 0.025}" opacity="0.35" stroke-linecap="round"/>`;
+}
 
 /** The baby-like face: rounder (a broad bulge), bigger eyes, smooth bright skin. */
 export async function babyFace(face: Pixels, tint: [number, number, number], roundness: number): Promise<Pixels> {
   const s = face.width;
   let p = bulge(face, s * 0.5, s * 0.56, s * 0.5, roundness);
-  // Eyes sit a little above the middle of a face square.
-  const eyeY = s * 0.47, eyeDx = s * 0.135, eyeR = s * 0.13;
+  // Eyes sit on the face's centre line in a face square (faceSquare).
+  const eyeY = s * 0.52, eyeDx = s * 0.13, eyeR = s * 0.11;
   p = bulge(p, s * 0.5 - eyeDx, eyeY, eyeR, 0.35);
   p = bulge(p, s * 0.5 + eyeDx, eyeY, eyeR, 0.35);
   p = await soften(p, s / 120, 0.85);
@@ -51,7 +70,7 @@ function backgroundSvg(v: Variant, seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${BABY_WIDTH}" height="${BABY_HEIGHT}">
 <defs><radialGradient id="g" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="${v.background[0]}"/><stop offset="1" stop-color="${v.background[1]}"/></radialGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>${shapes.join("")}
-<circle cx="${BABY_WIDTH / 2}" cy="${BABY_HEIGHT * 0.44}" r="${FACE / 2 + 14}" fill="#ffffff" opacity="0.9"/>
+<circle cx="${BABY_WIDTH / 2}" cy="${FACE_Y}" r="${FACE / 2 + 14}" fill="#ffffff" opacity="0.9"/>
 </svg>`;
 }
 
@@ -76,7 +95,12 @@ export async function babiesFrom(father: Pixels, mother: Pixels): Promise<Image[
         .png()
         .toBuffer();
       const card = sharp(Buffer.from(backgroundSvg(v, seed + i))).composite([
-        { input: faceLayer, left: (BABY_WIDTH - FACE) / 2, top: Math.round(BABY_HEIGHT * 0.44 - FACE / 2) },
+        { input: faceLayer, left: (BABY_WIDTH - FACE) / 2, top: FACE_Y - FACE / 2 },
+        {
+          input: Buffer.from(
+            `<svg xmlns="http://www.w3.org/2000/svg" width="${BABY_WIDTH}" height="${BABY_HEIGHT}">${hatSvg(v, BABY_WIDTH / 2, FACE_Y, FACE / 2 + 10)}</svg>`,
+          ),
+        },
       ]);
       return finish(card.flatten({ background: "#ffffff" }), "jpeg");
     }),

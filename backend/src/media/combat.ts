@@ -1,6 +1,7 @@
 // The combat card: a posterised, tinted portrait for the card's photo slot, and words chosen by hash.
 import type { Pixels } from "./decode";
 import { findFace } from "./face";
+import { personMask } from "./cutouts";
 import { cropRect, encodeJpeg } from "./pixels";
 import type { Image } from "./images";
 import { ATTRIBUTES, SLOGANS, TITLES } from "./combat_texts";
@@ -26,7 +27,7 @@ function gradientAt(stops: [number, number, number][], t: number): [number, numb
   return [a[0] + (b[0] - a[0]) * f, a[1] + (b[1] - a[1]) * f, a[2] + (b[2] - a[2]) * f];
 }
 
-/** The portrait framed around the face at the slot's aspect, posterised and mapped onto a palette. */
+/** The portrait framed around the face at the slot's aspect, posterised onto a palette, in front of a burst of rays. */
 export function stylise(p: Pixels, paletteIndex: number): Pixels {
   const face = findFace(p);
   // Frame about 3.4 face-widths tall, face in the upper third, as a card portrait.
@@ -34,17 +35,29 @@ export function stylise(p: Pixels, paletteIndex: number): Pixels {
   const x0 = face.cx - (CARD_WIDTH * scale) / 2;
   const y0 = face.cy - CARD_HEIGHT * scale * 0.4;
   const framed = cropRect(p, x0, y0, scale, CARD_WIDTH, CARD_HEIGHT);
+  const inFrame = { cx: (face.cx - x0) / scale, cy: (face.cy - y0) / scale, r: face.r / scale };
+  const mask = personMask(framed, inFrame).data;
   const stops = PALETTES[paletteIndex % PALETTES.length];
   const d = framed.data;
   const levels = 5;
-  for (let i = 0; i < d.length; i += 3) {
-    const lum = (0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2]) / 255;
-    const poster = Math.round(lum * (levels - 1)) / (levels - 1);
-    const [r, g, b] = gradientAt(stops, poster * 0.8 + lum * 0.2);
-    // Keep a little of the original colour so the person stays recognisable.
-    d[i] = r * 0.8 + d[i] * 0.2;
-    d[i + 1] = g * 0.8 + d[i + 1] * 0.2;
-    d[i + 2] = b * 0.8 + d[i + 2] * 0.2;
+  const far = Math.hypot(CARD_WIDTH, CARD_HEIGHT) / 2;
+  for (let y = 0; y < CARD_HEIGHT; y++) {
+    for (let x = 0; x < CARD_WIDTH; x++) {
+      const i = (y * CARD_WIDTH + x) * 3;
+      const lum = (0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2]) / 255;
+      const poster = Math.round(lum * (levels - 1)) / (levels - 1);
+      const [r, g, b] = gradientAt(stops, poster * 0.7 + lum * 0.3);
+      // Rays of the palette's middle colours fanning out from the face, fading to the shadow colour.
+      const dx = x - inFrame.cx, dy = y - inFrame.cy;
+      const ray = Math.sin(Math.atan2(dy, dx) * 9) > 0 ? 2 : 1;
+      const glow = 1 - Math.min(Math.hypot(dx, dy) / far, 1) * 0.75;
+      const [br, bg, bb] = gradientAt(stops, (ray / 3) * glow + 0.1);
+      const a = mask[(y * CARD_WIDTH + x) * 4 + 3] / 255;
+      // Keep a little of the original colour so the person stays recognisable.
+      d[i] = (r * 0.8 + d[i] * 0.2) * a + br * (1 - a);
+      d[i + 1] = (g * 0.8 + d[i + 1] * 0.2) * a + bg * (1 - a);
+      d[i + 2] = (b * 0.8 + d[i + 2] * 0.2) * a + bb * (1 - a);
+    }
   }
   return framed;
 }

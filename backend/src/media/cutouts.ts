@@ -16,6 +16,12 @@ function ellipseDistance(x: number, y: number, cx: number, cy: number, rx: numbe
   return (q - 1) / Math.max(grad, 1e-6);
 }
 
+/** Union of two shapes that fills the hollow where they meet (the neck). */
+function smoothMin(a: number, b: number, k: number): number {
+  const h = Math.max(k - Math.abs(a - b), 0) / k;
+  return Math.min(a, b) - (h * h * k) / 4;
+}
+
 /** A head-and-shoulders silhouette around the face, feathered, kept clear of the corners. */
 export function personMask(p: Pixels, face: Face): Rgba {
   const { width: w, height: h } = p;
@@ -27,12 +33,13 @@ export function personMask(p: Pixels, face: Face): Rgba {
   const bodyRx = Math.max(Math.min(face.r * 3.2, Math.min(face.cx, w - face.cx) - 2 * feather, w * 0.46), face.r);
   const bodyRy = Math.max(h - bodyTop, face.r);
   const corner = 2 * feather;
+  const neck = face.r * 0.8;
   return withAlpha(p, (x, y) => {
     const head = ellipseDistance(x, y, face.cx, headCy, headRx, headRy);
     const body = ellipseDistance(x, y, face.cx, h + bodyRy * 0.05, bodyRx, bodyRy);
     // The corners stay clear even when the person fills the frame.
     const toCorner = Math.hypot(Math.min(x, w - 1 - x), Math.min(y, h - 1 - y));
-    return smoothstep(feather, -feather, Math.min(head, body)) * smoothstep(0, corner, toCorner);
+    return smoothstep(feather, -feather, smoothMin(head, body, neck)) * smoothstep(0, corner, toCorner);
   });
 }
 

@@ -5,6 +5,7 @@ import type Gifenc from "gifenc";
 import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { personMask } from "./cutouts";
+import type { Rgba } from "./pixels";
 import type { Image } from "./images";
 import { hashBytes, rng, seedOf } from "./seed";
 
@@ -14,7 +15,24 @@ const gifenc = createRequire(import.meta.url)("gifenc") as typeof Gifenc;
 export const GIF_SIDE = 400;
 export const GIF_FRAMES = 12;
 const FRAME_MS = 90;
-const PERSON_BOX = 290;
+const PERSON_BOX = 320;
+
+/** The smallest box holding every visible pixel of a cut-out. */
+function opaqueBox(c: Rgba): { left: number; top: number; width: number; height: number } {
+  let minX = c.width, minY = c.height, maxX = -1, maxY = -1;
+  for (let y = 0; y < c.height; y++) {
+    for (let x = 0; x < c.width; x++) {
+      if (c.data[(y * c.width + x) * 4 + 3] > 8) {
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+    }
+  }
+  if (maxX < 0) return { left: 0, top: 0, width: c.width, height: c.height };
+  return { left: minX, top: minY, width: maxX - minX + 1, height: maxY - minY + 1 };
+}
 
 const RAYS: [string, string][] = [
   ["#ffcf33", "#ff7b54"],
@@ -58,7 +76,9 @@ function sparklesSvg(frame: number, seed: number): string {
 export async function gifFrom(p: Pixels): Promise<Image> {
   const seed = seedOf(hashBytes(p.data));
   const cut = personMask(p, findFace(p));
+  const box = opaqueBox(cut);
   const person = await sharp(cut.data, { raw: { width: cut.width, height: cut.height, channels: 4 } })
+    .extract(box)
     .resize(PERSON_BOX, PERSON_BOX, { fit: "inside" })
     .png()
     .toBuffer();
@@ -80,7 +100,8 @@ export async function gifFrom(p: Pixels): Promise<Image> {
         ? await sharp(moved.data).extract({ left: (moved.info.width - w) >> 1, top: (moved.info.height - h) >> 1, width: w, height: h }).toBuffer()
         : moved.data;
       const left = Math.round((GIF_SIDE - w) / 2);
-      const top = Math.max(0, Math.min(GIF_SIDE - h, Math.round(GIF_SIDE - h - 6 - hop + 10)));
+      // Standing on the bottom edge at rest, hopping up.
+      const top = Math.max(0, Math.min(GIF_SIDE - h, Math.round(GIF_SIDE - h + 4 - hop)));
       return sharp(Buffer.from(raysSvg(i / GIF_FRAMES * 2, colours)))
         .composite([
           { input: layer, left, top },

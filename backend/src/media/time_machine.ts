@@ -16,38 +16,41 @@ export async function youngFace(face: Pixels): Promise<Pixels> {
   return babyFace(tone(soft, { brightness: 1.1, saturation: 1.3 }), [6, 2, 0], 0.18);
 }
 
+// Positions in a face square (faceSquare): face centre near (0.5, 0.53), eyes on that line 0.13 either side.
 function wrinklesSvg(seed: number): string {
   const s = TIME_SIDE, r = rng(seed);
-  const j = () => (r() - 0.5) * s * 0.02;
+  const j = () => (r() - 0.5) * s * 0.012;
   const lines: string[] = [];
-  for (let k = 0; k < 4; k++) {
-    const y = s * (0.25 + k * 0.04);
-    lines.push(`M ${s * 0.32} ${y + j()} Q ${s * 0.41} ${y - s * 0.02 + j()} ${s * 0.5} ${y + j()} T ${s * 0.68} ${y + j()}`);
+  for (let k = 0; k < 3; k++) {
+    const y = s * (0.37 + k * 0.035), w = s * (0.14 - k * 0.015);
+    lines.push(`M ${s * 0.5 - w} ${y + j()} Q ${s * 0.5 - w / 2} ${y - s * 0.012 + j()} ${s * 0.5} ${y + j()} T ${s * 0.5 + w} ${y + j()}`);
   }
   for (const side of [-1, 1]) {
-    const x = s * 0.5 + side * s * 0.3, y = s * 0.47;
-    for (let k = -1; k <= 1; k++) lines.push(`M ${x} ${y + k * s * 0.02} l ${side * s * 0.06} ${k * s * 0.035 + j()}`);
-    lines.push(`M ${s * 0.5 + side * s * 0.08} ${s * 0.58} Q ${s * 0.5 + side * s * 0.17} ${s * 0.66} ${s * 0.5 + side * s * 0.14} ${s * 0.74}`);
-    lines.push(`M ${s * 0.5 + side * s * 0.2} ${s * 0.53} q ${side * s * 0.05} ${s * 0.03} ${side * s * 0.1} 0`);
+    const x = s * 0.5 + side * s * 0.2, y = s * 0.53;
+    for (let k = -1; k <= 1; k++) lines.push(`M ${x} ${y + k * s * 0.012} l ${side * s * 0.045} ${k * s * 0.025 + j()}`);
+    // under the eyes, then from the nose to the mouth corners
+    lines.push(`M ${s * 0.5 + side * s * 0.07} ${s * 0.575} q ${side * s * 0.06} ${s * 0.025} ${side * s * 0.12} 0`);
+    lines.push(`M ${s * 0.5 + side * s * 0.07} ${s * 0.6} Q ${s * 0.5 + side * s * 0.15} ${s * 0.66} ${s * 0.5 + side * s * 0.13} ${s * 0.72}`);
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}">
-<defs><filter id="b"><feGaussianBlur stdDeviation="0.8"/></filter></defs>
+<defs><filter id="b"><feGaussianBlur stdDeviation="0.7"/></filter></defs>
 <rect width="100%" height="100%" fill="#ffffff"/>
-<path d="${lines.join(" ")}" fill="none" stroke="#5a3a28" stroke-width="${(s / 160).toFixed(2)}" stroke-linecap="round" opacity="0.55" filter="url(#b)"/></svg>`;
+<path d="${lines.join(" ")}" fill="none" stroke="#6b4630" stroke-width="${(s / 170).toFixed(2)}" stroke-linecap="round" opacity="0.5" filter="url(#b)"/></svg>`;
 }
 
-/** Grey hair: dark pixels in the upper part turn silver. */
+/** Grey hair: dark pixels away from the eyes turn silver. */
 function greyHair(p: Pixels): Pixels {
   const out = clone(p);
   const { width, height, data } = out;
-  for (let y = 0; y < height * 0.45; y++) {
-    const fade = 1 - y / (height * 0.45);
+  for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
+      const nx = x / width - 0.5, ny = y / height - 0.53;
+      if (Math.abs(ny) < 0.05 && Math.abs(nx) < 0.2) continue;
       const i = (y * width + x) * 3;
       const l = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
-      if (l > 110) continue;
-      const w = fade * (1 - l / 110) * 0.85;
-      const grey = 150 + l * 0.6;
+      if (l > 120) continue;
+      const w = (1 - l / 120) * 0.9;
+      const grey = 170 + l * 0.5;
       data[i] = data[i] * (1 - w) + grey * w;
       data[i + 1] = data[i + 1] * (1 - w) + grey * w;
       data[i + 2] = data[i + 2] * (1 - w) + grey * w;
