@@ -71,6 +71,7 @@ describe("the home screen", () => {
     const feed = document.querySelector<HTMLElement>('[data-tab="0"]')!;
     expect(feed.getBoundingClientRect().height).toBeGreaterThan(0);
     expect(getComputedStyle(feed).visibility).toBe("hidden");
+    expect(getComputedStyle(feed).opacity).toBe("0");
     expect(feed.inert).toBe(true);
   });
 });

@@ -82,7 +82,11 @@ export function HomePage(): JSX.Element {
   );
 }
 
-/** A tab body that stays mounted and laid out; hidden it is not painted, takes no input and is out of the accessibility tree. */
+/**
+ * A tab body that stays mounted and laid out; hidden it is not painted, takes no input and is out
+ * of the accessibility tree. Opacity as well as visibility: a descendant that sets its own
+ * visibility would otherwise show through.
+ */
 function TabChild(props: { index: number; selected: number; children: ReactNode }): JSX.Element {
   const shown = props.index === props.selected;
   return (
@@ -90,7 +94,7 @@ function TabChild(props: { index: number; selected: number; children: ReactNode 
       data-tab={props.index}
       aria-hidden={!shown}
       inert={!shown}
-      style={{ position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }}
+      style={{ position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden", opacity: shown ? 1 : 0 }}
     >
       {props.children}
     </div>

@@ -17,7 +17,7 @@ export function AssetImage(props: { src: string; scale: number; alt?: string; st
         display: "block",
         width: size?.width ?? 0,
         height: size?.height ?? 0,
-        visibility: size ? "visible" : "hidden",
+        opacity: size ? undefined : 0,
         ...props.style,
       }}
     />
