@@ -2,6 +2,7 @@
 import { Code, ConnectError, createContextKey, type HandlerContext, type Interceptor } from "@connectrpc/connect";
 import type { Accounts, UserRow } from "./accounts";
 import { unauthenticated } from "./errors";
+import { parseId } from "./ids";
 import type { Logger } from "./log";
 
 const callerKey = createContextKey<UserRow | undefined>(undefined);
@@ -11,8 +12,8 @@ export function authInterceptor(accounts: Accounts): Interceptor {
     const token = req.header.get("token");
     const userId = req.header.get("x-userid");
     if (token !== null || userId !== null) {
-      const user =
-        token && userId && /^\d{1,19}$/.test(userId) ? accounts.checkToken(token, BigInt(userId)) : undefined;
+      const id = userId === null ? null : parseId(userId);
+      const user = token && id ? accounts.checkToken(token, id) : undefined;
       if (!user) throw new ConnectError("token invalid or expired", Code.Unauthenticated);
       req.contextValues.set(callerKey, user);
     }

@@ -5,7 +5,7 @@ import type { Res } from "./http_types";
 import { CONTENT_TYPES, type MediaRow, type MediaStore } from "./media_store";
 import { plain } from "./static_files";
 
-export const MEDIA_PATH = /^\/media\/(\d{1,19})(\/thumb)?$/;
+export const MEDIA_PATH = /^\/media\/(\d+)(\/thumb)?$/;
 const THUMB_SIZE = 360;
 
 export class MediaHttp {

@@ -12,6 +12,7 @@ import { seedAvatars } from "./avatars";
 import type { Backend } from "./backend";
 import { authInterceptor, errorInterceptor } from "./caller";
 import { openDb } from "./db";
+import { parseId } from "./ids";
 import type { Req, Res } from "./http_types";
 import { LEGAL_PAGES } from "./legal_pages";
 import { createLogger } from "./log";
@@ -150,11 +151,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return rpc(req, res);
     }
     const upload = UPLOAD_PATH.exec(url.pathname);
-    if (upload && method === "PUT") return backend.uploads.handlePut(req, res, url, BigInt(upload[1]));
+    if (upload && method === "PUT") {
+      const id = parseId(upload[1]);
+      return id ? backend.uploads.handlePut(req, res, url, id) : plain(res, 403, "forbidden");
+    }
     if (method !== "GET" && method !== "HEAD") return plain(res, 405, "method not allowed");
     const head = method === "HEAD";
     const mediaPath = MEDIA_PATH.exec(url.pathname);
-    if (mediaPath) return mediaHttp.serve(BigInt(mediaPath[1]), mediaPath[2] !== undefined, head, res);
+    if (mediaPath) {
+      const id = parseId(mediaPath[1]);
+      return id ? mediaHttp.serve(id, mediaPath[2] !== undefined, head, res) : plain(res, 404, "not found");
+    }
     const legal = Object.hasOwn(LEGAL_PAGES, url.pathname) ? LEGAL_PAGES[url.pathname] : undefined;
     if (legal !== undefined) {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": Buffer.byteLength(legal) });

@@ -11,7 +11,7 @@ import type { MediaStore } from "./media_store";
 
 export const UPLOAD_TTL_MS = 15 * 60_000;
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
-export const UPLOAD_PATH = /^\/upload\/(\d{1,19})$/;
+export const UPLOAD_PATH = /^\/upload\/(\d+)$/;
 
 export class Uploads {
   constructor(

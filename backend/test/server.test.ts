@@ -106,6 +106,7 @@ describe("pages and files", () => {
     ["/_app/missing.js", 404, "text/plain; charset=utf-8", "not found"],
     ["/media/123", 404, "text/plain; charset=utf-8", "not found"],
     ["/media/abc", 404, "text/plain; charset=utf-8", "not found"],
+    ["/media/9999999999999999999/thumb", 404, "text/plain; charset=utf-8", "not found"],
   ])("GET %s answers %i %s", async (address, status, type, text) => {
     const res = await fetch(server.url + address);
     expect([res.status, res.headers.get("content-type")]).toEqual([status, type]);

@@ -57,6 +57,7 @@ describe("the upload road", () => {
       slot.uploadUrl.replace(/expires=\d+/, `expires=${Number(url.searchParams.get("expires")) + 1}`),
       slot.uploadUrl.replace(String(slot.mediaId), String(other.mediaId)),
       `${server.url}/upload/${slot.mediaId}`,
+      slot.uploadUrl.replace(String(slot.mediaId), "99999999999999999999"),
     ];
     for (const address of tampered) expect(await put(address, Buffer.from("x"))).toBe(403);
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 15 * 60_000 + 1 });
