@@ -7,7 +7,7 @@ async function holdClock(page: Page) {
   await page.clock.pauseAt(now + 1000);
 }
 
-const splash = (page: Page) => page.locator('img[src$="assets/splash.webp"]');
+const splash = (page: Page) => page.locator('img[srcset^="/assets/splash.webp 4x"]');
 const networkButton = (page: Page) => page.getByRole("button", { name: "检查网络设置" });
 
 test("the splash shows, and the home route replaces it 3 s after start", async ({ page }) => {

@@ -67,6 +67,16 @@ describe("the splash", () => {
     expect(screen.queryByText("检查网络设置")).toBeNull();
   });
 
+  it("draws the splash image at a quarter of its pixel size", async () => {
+    const { container } = render(<MainScreen />);
+    const img = container.querySelector("img")!;
+    const file = new Image();
+    file.src = "/assets/splash.webp";
+    await Promise.all([img.decode(), file.decode()]);
+    expect(file.naturalWidth).toBeGreaterThan(0);
+    expect(img.getBoundingClientRect().width).toBe(file.naturalWidth / 4);
+  });
+
   it("shows home at once when the loads finish at 4 s", async () => {
     render(<MainScreen />);
     await advance(4000);

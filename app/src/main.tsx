@@ -64,8 +64,8 @@ function Splash(props: { showNetworkHint: boolean }): JSX.Element {
   return (
     <div style={splashStyle}>
       <div style={{ flex: 1 }} />
-      {/* drawn at a quarter of its pixel size */}
-      <img src={`${import.meta.env.BASE_URL}assets/splash.webp`} srcSet={`${import.meta.env.BASE_URL}assets/splash.webp 4x`} alt="" style={{ display: "block" }} />
+      {/* drawn at a quarter of its pixel size; no src, which would count as a 1x candidate */}
+      <img srcSet={`${import.meta.env.BASE_URL}assets/splash.webp 4x`} alt="" style={{ display: "block" }} />
       <div style={{ height: 100 }} />
       <div style={{ flex: 1 }} />
       {/* tappable from the start, also while invisible */}
