@@ -1,8 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, NavigatorHost } from "../../platform/navigator";
+import { currentToast } from "../../platform/toast";
 import { LoginPage } from "./login";
 import type { LoginDeps } from "./state";
+
+vi.mock("../../common/global", () => ({
+  Global: {
+    config: { termsOfServiceUrl: "/legal-test/terms.html", privacyPolicyUrl: "/legal-test/privacy.html", feedbackWechat: "fankui01" },
+    loadConfig: async () => {},
+  },
+}));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -55,5 +63,27 @@ describe("leaving the sign-in page", () => {
     await settle();
     expect(navigator.depth()).toBe(1);
     expect(deps.account.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe("the links of the first step", () => {
+  it.each([
+    ["使用条款", "/legal-test/terms.html"],
+    ["隐私政策", "/legal-test/privacy.html"],
+  ])("%s opens its page from the bottom over the sign-in page", async (link, url) => {
+    openLogin();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: link }));
+    await settle();
+    expect(navigator.depth()).toBe(3);
+    expect(document.querySelectorAll('[data-route="modal"]')).toHaveLength(2);
+    expect(screen.getByTitle(link).getAttribute("src")).toBe(url);
+  });
+
+  it("登录遇到问题？ names the feedback WeChat account", async () => {
+    openLogin();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "登录遇到问题？" }));
+    expect(currentToast()?.text).toBe("有问题需要反馈？请加微信 fankui01");
   });
 });
