@@ -166,7 +166,7 @@ function TitleItem(props: { cell: TemplateCell; selected: boolean; first: boolea
           </span>
         </span>
         {cell.type === 1 && (
-          <img src="assets/hot.png" alt="" style={{ position: "absolute", top: 0, right: 0, height: h(60), transform: "translateX(40%)" }} />
+          <img src="assets/hot.png" alt="" style={{ position: "absolute", top: 0, right: 0, height: h(60) }} />
         )}
       </button>
     </div>
