@@ -21,9 +21,13 @@ async function measure(name: string, run: () => Promise<unknown>, n = runs): Pro
 
 const photo = await makeTestPhoto(4000, 3000, "jpeg");
 const other = await makeTestPhoto(3000, 4000, "jpeg");
+const png = await makeTestPhoto(4000, 3000, "png");
+const webp = await makeTestPhoto(4000, 3000, "webp");
 console.log(`input: 4000x3000 JPEG, ${(photo.length / 1e6).toFixed(1)} MB; ${os.cpus().length} cores; node ${process.version}`);
 await measure("probeImage", () => images.probeImage(photo));
 await measure("makeCutouts (AddPic)", () => images.makeCutouts(photo));
+await measure("makeCutouts, 12 MP PNG", () => images.makeCutouts(png), 5);
+await measure("makeCutouts, 12 MP WebP", () => images.makeCutouts(webp), 5);
 await measure("makeCombatCard", () => images.makeCombatCard(photo));
 await measure("makeGif", () => images.makeGif(photo), 5);
 await measure("makeBabies", () => images.makeBabies(photo, other), 5);

@@ -101,14 +101,18 @@ describe("made pictures", () => {
     expect(new Set(stars.map((s) => s.name)).size).toBe(stars.length);
   });
 
-  it("takes the first frame of a GIF and any photo shape", async () => {
-    const gif = await images.makeGif(photo);
-    const wide = await makeTestPhoto(900, 240, "webp");
-    for (const input of [gif.bytes, wide]) {
-      const { person, face } = await images.makeCutouts(input);
-      expect(await alphaAt(person, CORNERS)).toEqual([0, 0, 0, 0]);
-      expect(face.width).toBe(face.height);
-    }
+  it.each<[string, () => Promise<Buffer>]>([
+    ["the first frame of an animated GIF", async () => (await images.makeGif(photo)).bytes],
+    ["a wide WebP", () => makeTestPhoto(900, 240, "webp")],
+    ["a 16-bit PNG", async () => sharp(photo).toColourspace("rgb16").png().toBuffer()],
+    ["a grey PNG with alpha", async () => sharp(photo).greyscale().ensureAlpha(0.5).png().toBuffer()],
+    ["a CMYK JPEG", async () => sharp(photo).toColourspace("cmyk").jpeg().toBuffer()],
+    ["a 20 x 10 PNG", async () => sharp(photo).resize(20, 10, { fit: "fill" }).png().toBuffer()],
+  ])("cuts out %s", async (_, input) => {
+    const { person, face } = await images.makeCutouts(await input());
+    expect(await alphaAt(person, CORNERS)).toEqual([0, 0, 0, 0]);
+    expect(await alphaAt(face, CORNERS)).toEqual([0, 0, 0, 0]);
+    expect(face.width).toBe(face.height);
   });
 });
 

@@ -40,7 +40,7 @@ export function stylise(p: Pixels, paletteIndex: number): Pixels {
   const stops = PALETTES[paletteIndex % PALETTES.length];
   const d = framed.data;
   const levels = 5;
-  const far = Math.hypot(CARD_WIDTH, CARD_HEIGHT) / 2;
+  const far = Math.sqrt(CARD_WIDTH * CARD_WIDTH + CARD_HEIGHT * CARD_HEIGHT) / 2;
   for (let y = 0; y < CARD_HEIGHT; y++) {
     for (let x = 0; x < CARD_WIDTH; x++) {
       const i = (y * CARD_WIDTH + x) * 3;
@@ -50,7 +50,7 @@ export function stylise(p: Pixels, paletteIndex: number): Pixels {
       // Rays of the palette's middle colours fanning out from the face, fading to the shadow colour.
       const dx = x - inFrame.cx, dy = y - inFrame.cy;
       const ray = Math.sin(Math.atan2(dy, dx) * 9) > 0 ? 2 : 1;
-      const glow = 1 - Math.min(Math.hypot(dx, dy) / far, 1) * 0.75;
+      const glow = 1 - Math.min(Math.sqrt(dx * dx + dy * dy) / far, 1) * 0.75;
       const [br, bg, bb] = gradientAt(stops, (ray / 3) * glow + 0.1);
       const a = mask[(y * CARD_WIDTH + x) * 4 + 3] / 255;
       // Keep a little of the original colour so the person stays recognisable.

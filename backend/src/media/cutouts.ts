@@ -11,8 +11,9 @@ export const FACE_SIDE = 400;
 /** Approximate signed distance to an ellipse's outline (negative inside), exact enough near the outline. */
 function ellipseDistance(x: number, y: number, cx: number, cy: number, rx: number, ry: number): number {
   const dx = x - cx, dy = y - cy;
-  const q = Math.hypot(dx / rx, dy / ry);
-  const grad = Math.hypot(dx / (rx * rx), dy / (ry * ry)) / Math.max(q, 1e-6);
+  const ux = dx / rx, uy = dy / ry, gx = ux / rx, gy = uy / ry;
+  const q = Math.sqrt(ux * ux + uy * uy);
+  const grad = Math.sqrt(gx * gx + gy * gy) / Math.max(q, 1e-6);
   return (q - 1) / Math.max(grad, 1e-6);
 }
 
@@ -38,7 +39,8 @@ export function personMask(p: Pixels, face: Face): Rgba {
     const head = ellipseDistance(x, y, face.cx, headCy, headRx, headRy);
     const body = ellipseDistance(x, y, face.cx, h + bodyRy * 0.05, bodyRx, bodyRy);
     // The corners stay clear even when the person fills the frame.
-    const toCorner = Math.hypot(Math.min(x, w - 1 - x), Math.min(y, h - 1 - y));
+    const cx = Math.min(x, w - 1 - x), cy = Math.min(y, h - 1 - y);
+    const toCorner = Math.sqrt(cx * cx + cy * cy);
     return smoothstep(feather, -feather, smoothMin(head, body, neck)) * smoothstep(0, corner, toCorner);
   });
 }

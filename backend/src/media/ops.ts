@@ -65,7 +65,7 @@ export function bulge(p: Pixels, cx: number, cy: number, R: number, strength: nu
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
       const dx = x - cx, dy = y - cy;
-      const d = Math.hypot(dx, dy) / R;
+      const d = Math.sqrt(dx * dx + dy * dy) / R;
       if (d >= 1) continue;
       // Sample nearer the centre; the pull fades to nothing at the rim.
       const k = 1 - strength * (1 - d * d);

@@ -52,7 +52,10 @@ export function circleAlpha(p: Pixels, feather: number): Rgba {
   const { width, height } = p;
   const r = Math.min(width, height) / 2 - 1;
   const cx = width / 2, cy = height / 2;
-  return withAlpha(p, (x, y) => smoothstep(r, r - feather, Math.hypot(x + 0.5 - cx, y + 0.5 - cy)));
+  return withAlpha(p, (x, y) => {
+    const dx = x + 0.5 - cx, dy = y + 0.5 - cy;
+    return smoothstep(r, r - feather, Math.sqrt(dx * dx + dy * dy));
+  });
 }
 
 export function withAlpha(p: Pixels, alpha: (x: number, y: number) => number): Rgba {

@@ -4,7 +4,7 @@ import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { faceSquare } from "./cutouts";
 import { babyFace } from "./babies";
-import { blend, clone, sepia, soften, tone } from "./ops";
+import { blend, clone, multiply, sepia, soften, tone } from "./ops";
 import { circleAlpha, encodePng } from "./pixels";
 import type { Image } from "./images";
 import { hashBytes, rng, seedOf } from "./seed";
@@ -74,12 +74,7 @@ function grain(p: Pixels, seed: number, amount: number): Pixels {
 export async function oldFace(face: Pixels, seed: number): Promise<Pixels> {
   const aged = sepia(tone(greyHair(face), { saturation: 0.35, contrast: 1.08, brightness: 0.96 }), 0.55);
   const lines = await sharp(Buffer.from(wrinklesSvg(seed))).greyscale().raw().toBuffer();
-  const wrinkled = clone(aged);
-  for (let i = 0; i < TIME_SIDE * TIME_SIDE; i++) {
-    const v = lines[i] / 255;
-    for (let k = 0; k < 3; k++) wrinkled.data[i * 3 + k] *= v;
-  }
-  return grain(wrinkled, seed, 28);
+  return grain(multiply(aged, lines, 1), seed, 28);
 }
 
 const round = (p: Pixels) => encodePng(circleAlpha(p, TIME_SIDE * 0.03), 4);
