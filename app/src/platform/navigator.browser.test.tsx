@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, navigator, useIsCurrentRoute, useRouteBackHook } from "./navigator";
 
 afterEach(cleanup);
@@ -91,6 +91,17 @@ describe("navigator", () => {
       expect(navigator.depth()).toBe(depthAfter);
       act(() => navigator.popUntil("/"));
     }
+  });
+
+  it("a tap at the left edge reaches the page's own button under the swipe strip", () => {
+    render(<NavigatorHost root={<p>root</p>} />);
+    const back = vi.fn();
+    act(() => void navigator.push(<button style={{ position: "absolute", left: 0, top: 0, width: 44, height: 44 }} onClick={back}>back</button>));
+    for (const animation of document.getAnimations()) animation.finish();
+    const strip = document.elementFromPoint(5, 20) as HTMLElement;
+    expect(strip.textContent).toBe(""); // the strip lies over the button
+    fireEvent.click(strip, { clientX: 5, clientY: 20 });
+    expect(back).toHaveBeenCalledOnce();
   });
 
   it("the browser's back asks the top route's back hook and keeps the route when refused", async () => {

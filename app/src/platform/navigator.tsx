@@ -427,7 +427,7 @@ function LayerView(props: {
           )}
         </Suspense>
         {isOpaque(layer.kind) && <div style={{ ...dimStyle, opacity: shifted ? 1 : 0 }} />}
-        {canSwipeBack && <div {...bind()} style={edgeStyle} />}
+        {canSwipeBack && <div {...bind()} onClick={passTapThrough} style={edgeStyle} />}
       </div>
     </RouteContext.Provider>
   );
@@ -445,6 +445,15 @@ function routeInfo(id: number): RouteInfo {
   let info = routeInfos.get(id);
   if (!info) routeInfos.set(id, (info = { id }));
   return info;
+}
+
+/** A tap (no drag) on the edge strip belongs to what lies under it, such as a back button. */
+function passTapThrough(event: MouseEvent<HTMLDivElement>): void {
+  const strip = event.currentTarget;
+  strip.style.pointerEvents = "none";
+  const under = document.elementFromPoint(event.clientX, event.clientY);
+  strip.style.pointerEvents = "";
+  if (under instanceof HTMLElement && under !== strip) under.click();
 }
 
 const dimStyle: CSSProperties = {
