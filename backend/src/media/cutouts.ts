@@ -45,9 +45,9 @@ export function personMask(p: Pixels, face: Face): Rgba {
   });
 }
 
-/** The face region as a square of `size`, wide enough for hair and chin. */
+/** The face region as a square of `size`, wide enough for hair and chin; the eyes land near (0.5, 0.53). */
 export function faceSquare(p: Pixels, face: Face, size: number): Pixels {
-  return cropSquare(p, face.cx, face.cy - face.r * 0.1, face.r * 1.45, size);
+  return cropSquare(p, face.cx, face.cy - face.r * 0.25, face.r * 1.55, size);
 }
 
 export async function cutoutsFrom(p: Pixels): Promise<{ person: Image; face: Image; gender: "male" | "female" }> {

@@ -3,6 +3,7 @@ import type { Pixels } from "./decode";
 
 export interface Face {
   cx: number;
+  /** Half-way between hairline and chin; the eyes lie a little above. */
   cy: number;
   /** Roughly half the face's width, in pixels. */
   r: number;
@@ -19,7 +20,7 @@ function isSkin(r: number, g: number, b: number): boolean {
 
 export function defaultFace(width: number, height: number): Face {
   const m = Math.min(width, height);
-  return { cx: width / 2, cy: height * 0.4, r: m * 0.22 };
+  return { cx: width / 2, cy: height * 0.42, r: m * 0.2 };
 }
 
 export function findFace(p: Pixels): Face {
@@ -43,13 +44,15 @@ export function findFace(p: Pixels): Face {
   // A photo that is mostly skin-coloured (a warm wall, a close-up) tells us nothing.
   if (total < gw * gh * 0.01 || total > gw * gh * 0.6) return fallback;
 
-  const seen = new Uint8Array(gw * gh);
+  const label = new Int32Array(gw * gh);
   const stack: number[] = [];
-  let best: { score: number; minX: number; maxX: number; minY: number; maxY: number } | null = null;
+  let best: { id: number; score: number; minX: number; maxX: number; minY: number; maxY: number } | null = null;
+  let id = 0;
   for (let start = 0; start < skin.length; start++) {
-    if (!skin[start] || seen[start]) continue;
+    if (!skin[start] || label[start]) continue;
+    id++;
     let n = 0, minX = gw, maxX = 0, minY = gh, maxY = 0, sumY = 0;
-    seen[start] = 1;
+    label[start] = id;
     stack.push(start);
     while (stack.length) {
       const c = stack.pop()!;
@@ -62,8 +65,8 @@ export function findFace(p: Pixels): Face {
       if (y > maxY) maxY = y;
       const next = [x > 0 ? c - 1 : -1, x < gw - 1 ? c + 1 : -1, y > 0 ? c - gw : -1, y < gh - 1 ? c + gw : -1];
       for (const k of next) {
-        if (k >= 0 && skin[k] && !seen[k]) {
-          seen[k] = 1;
+        if (k >= 0 && skin[k] && !label[k]) {
+          label[k] = id;
           stack.push(k);
         }
       }
@@ -71,15 +74,38 @@ export function findFace(p: Pixels): Face {
     // Faces sit high and near the middle; prefer big blobs there.
     const midX = (minX + maxX) / 2 / gw;
     const score = n * (1.2 - sumY / n / gh) * (1 - Math.abs(midX - 0.5));
-    if (!best || score > best.score) best = { score, minX, maxX, minY, maxY };
+    if (!best || score > best.score) best = { id, score, minX, maxX, minY, maxY };
   }
   if (!best) return fallback;
-  const faceW = (best.maxX - best.minX + 1) * step;
-  if (faceW < Math.min(width, height) * 0.08) return fallback;
+
+  // Walk down the blob row by row: the face is widest at the cheeks, and ends where it narrows into the neck.
+  const rowWidth = (y: number) => {
+    let first = -1, last = -1;
+    for (let x = best.minX; x <= best.maxX; x++) {
+      if (label[y * gw + x] === best.id) {
+        if (first < 0) first = x;
+        last = x;
+      }
+    }
+    return first < 0 ? { w: 0, mid: 0 } : { w: last - first + 1, mid: (first + last + 1) / 2 };
+  };
+  let widest = 0, midSum = 0, midCount = 0, chin = best.maxY + 1;
+  for (let y = best.minY; y <= best.maxY; y++) {
+    const row = rowWidth(y);
+    if (row.w > widest) widest = row.w;
+    else if (row.w < widest * 0.7 && y - best.minY > widest * 0.8) {
+      chin = y;
+      break;
+    }
+    midSum += row.mid;
+    midCount++;
+  }
   const m = Math.min(width, height);
-  const r = Math.min(Math.max(faceW / 2, m * 0.12), m * 0.4);
-  const cx = ((best.minX + best.maxX + 1) / 2) * step;
-  // The blob may run down the neck, so place the centre from the top by the face's width.
-  const cy = Math.min(best.minY * step + r * 1.25, height - r);
+  const faceW = widest * step * 0.92;
+  if (faceW < m * 0.08 || midCount === 0) return fallback;
+  const r = Math.min(Math.max(faceW / 2, m * 0.1), m * 0.4);
+  const faceH = Math.min(Math.max((chin - best.minY) * step, 2 * r), 3.2 * r);
+  const cx = (midSum / midCount) * step;
+  const cy = Math.min(best.minY * step + faceH / 2, height - r);
   return { cx, cy, r };
 }

@@ -84,7 +84,8 @@ export async function timeMachineFrom(a: Pixels, b: Pixels): Promise<{ aYoung: I
   const fb = faceSquare(b, findFace(b), TIME_SIDE);
   const seed = seedOf(hashBytes(a.data, b.data));
   const [ya, yb, oa, ob] = await Promise.all([youngFace(fa), youngFace(fb), oldFace(fa, seed), oldFace(fb, seed + 1)]);
-  const child = await babyFace(blend(ya, yb, 0.5), [8, 4, 6], 0.3);
+  // The young faces are already bright; tone the child back so it does not wash out.
+  const child = tone(await babyFace(blend(ya, yb, 0.5), [8, 4, 6], 0.3), { brightness: 0.94, saturation: 1.15, contrast: 1.05 });
   const [aYoung, bYoung, aOld, bOld, childImage] = await Promise.all([round(ya), round(yb), round(oa), round(ob), round(child)]);
   return { aYoung, bYoung, aOld, bOld, child: childImage };
 }
