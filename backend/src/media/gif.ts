@@ -101,8 +101,9 @@ export async function gifFrom(p: Pixels): Promise<Image> {
         : moved.data;
       const left = Math.round((GIF_SIDE - w) / 2);
       // Standing on the bottom edge at rest, hopping up.
-      const top = Math.max(0, Math.min(GIF_SIDE - h, Math.round(GIF_SIDE - h + 4 - hop)));
-      return sharp(Buffer.from(raysSvg(i / GIF_FRAMES * 2, colours)))
+      const top = Math.max(0, Math.round(GIF_SIDE - h - hop));
+      // The rays turn by one light and one dark wedge per loop, so the last frame runs into the first.
+      return sharp(Buffer.from(raysSvg((i / GIF_FRAMES) * 2, colours)))
         .composite([
           { input: layer, left, top },
           { input: Buffer.from(sparklesSvg(i, seed)) },
