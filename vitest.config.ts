@@ -14,6 +14,8 @@ function chromiumPath(): string | undefined {
 }
 
 const browserTests = "**/*.browser.test.{ts,tsx}";
+// Benchmarks print figures and assert nothing about speed; they run with BENCH=1 only.
+const benchTests = "**/*.bench.browser.test.{ts,tsx}";
 
 // One runner for every suite; each project picks its own environment.
 export default defineConfig({
@@ -39,9 +41,34 @@ export default defineConfig({
       {
         plugins: [react()],
         publicDir: "app/public",
+        // Pre-bundle these up front: discovering them mid-run reloads the page with a
+        // second copy of React, which fails the first run on a cold cache.
+        optimizeDeps: {
+          include: [
+            "react",
+            "react-dom",
+            "react-dom/client",
+            "react/jsx-runtime",
+            "react/jsx-dev-runtime",
+            "@testing-library/react",
+            "@use-gesture/react",
+            "@bufbuild/protobuf",
+            "@bufbuild/protobuf/wire",
+            "@bufbuild/protobuf/wkt",
+            "@bufbuild/protobuf/codegenv2",
+            "@connectrpc/connect",
+            "@connectrpc/connect-web",
+            "@number-flow/react",
+            "swiper",
+            "swiper/react",
+            "ionicons/icons",
+          ],
+        },
         test: {
           name: "browser",
           include: [`app/src/${browserTests}`],
+          exclude: process.env.BENCH ? [] : [benchTests],
+          setupFiles: ["app/src/browser_test_setup.ts"],
           browser: {
             enabled: true,
             headless: true,
