@@ -2,6 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { StorySchema, UserSchema, type Story, type User } from "../../app/src/grpc/jx/gateway/entity_pb";
 import type { Db } from "./db";
+import { parseId } from "./ids";
 import type { MediaStore } from "./media_store";
 
 export const PAGE_SIZE = 20;
@@ -147,5 +148,5 @@ function encodeCursor(id: bigint): string {
 
 function decodeCursor(extend: string): bigint | null {
   const text = Buffer.from(extend, "base64url").toString();
-  return /^b:\d{1,19}$/.test(text) ? BigInt(text.slice(2)) : null;
+  return text.startsWith("b:") ? parseId(text.slice(2)) : null;
 }

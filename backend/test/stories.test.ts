@@ -69,7 +69,10 @@ describe("stories", () => {
     const ids = stories.map((s) => s.id);
     expect([...ids].sort((a, b) => (a > b ? -1 : 1))).toEqual(ids);
     expect(new Set(ids).size).toBe(45);
-    expect((await failure(alice.getRecommendStories({ extend: "garbage" }))).code).toBe(Code.InvalidArgument);
+    // A cursor that is no cursor of ours, also one naming an id beyond int64, is refused as such.
+    for (const extend of ["garbage", Buffer.from("b:9999999999999999999").toString("base64url")]) {
+      expect((await failure(alice.getRecommendStories({ extend }))).code).toBe(Code.InvalidArgument);
+    }
     // Signed out, the feed reads the same.
     expect((await clients(server.url).gateway.getRecommendStories({ extend: "" })).stories.length).toBe(20);
   });
