@@ -20,6 +20,16 @@ for (const key of ["DATA_DIR", "SMS_OUTBOX"]) {
 }
 env.DATA_DIR ??= resolve(root, "data");
 
-const backend = spawn("npm", ["run", "-s", "-w", "backend", "start"], { cwd: root, env, stdio: "inherit" });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => backend.kill(signal));
+// Its own process group: npm and tsx stand between us and the server, and a signal to npm alone
+// does not reach the server, so a stop signals the whole group.
+const backend = spawn("npm", ["run", "-s", "-w", "backend", "start"], { cwd: root, env, stdio: "inherit", detached: true });
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.on(signal, () => {
+    try {
+      process.kill(-backend.pid, signal);
+    } catch {
+      backend.kill(signal); // the group is gone already
+    }
+  });
+}
 backend.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
