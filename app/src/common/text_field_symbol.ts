@@ -15,8 +15,9 @@ export class TextFieldSymbol {
   /** The text shown; replaced by what the user types. */
   value: string;
   style: TextStyle;
-  maxLines: number;
-  maxLength: number;
+  /** Line and character limits of the editor; unset means no limit, as for the editor itself. */
+  maxLines: number | undefined;
+  maxLength: number | undefined;
   /** Tapping the text opens the editor only when true. */
   editable: boolean;
   textAlign: TextAlign;
@@ -29,8 +30,8 @@ export class TextFieldSymbol {
     this.width = init.width ?? 0;
     this.value = init.value ?? "";
     this.style = init.style ?? {};
-    this.maxLines = init.maxLines ?? 1;
-    this.maxLength = init.maxLength ?? 0;
+    this.maxLines = init.maxLines;
+    this.maxLength = init.maxLength;
     this.editable = init.editable ?? false;
     this.textAlign = init.textAlign ?? "start";
   }

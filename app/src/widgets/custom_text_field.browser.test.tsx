@@ -20,14 +20,17 @@ describe("CustomTextField", () => {
   });
 
   it("is a single-line input for one line and a multi-line one otherwise; a new text prop does not reset it", async () => {
-    const { rerender } = render(<CustomTextField callback={() => {}} text="起" decoration={null} />);
+    const { rerender } = render(<CustomTextField maxLines={1} callback={() => {}} text="起" decoration={null} />);
     const input = screen.getByDisplayValue("起");
     expect(input.tagName).toBe("INPUT");
     await userEvent.type(input, "点");
-    rerender(<CustomTextField callback={() => {}} text="别的" decoration={null} />);
+    rerender(<CustomTextField maxLines={1} callback={() => {}} text="别的" decoration={null} />);
     expect((input as HTMLInputElement).value).toBe("起点");
     cleanup();
-    render(<CustomTextField maxLines={null} callback={() => {}} text="多行" />);
-    expect(screen.getByDisplayValue("多行").tagName).toBe("TEXTAREA");
+    for (const maxLines of [null, undefined, 5]) {
+      render(<CustomTextField maxLines={maxLines} callback={() => {}} text="多行" />);
+      expect(screen.getByDisplayValue("多行").tagName).toBe("TEXTAREA");
+      cleanup();
+    }
   });
 });

@@ -13,7 +13,7 @@ export interface TextFieldDecoration {
 }
 
 export interface CustomTextFieldProps {
-  /** 1 (default): a single-line field; n: n lines high, scrolling beyond; null: grows without limit. */
+  /** 1: a single-line field; n: n lines high, scrolling beyond; none (the default): grows without limit. */
   maxLines?: number | null;
   maxLength?: number;
   /** Called with the whole new text at every change. */
@@ -29,7 +29,8 @@ export interface CustomTextFieldProps {
 
 /** A text input that reports every change and enforces its length limit. */
 export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
-  const { maxLines = 1, maxLength, callback, decoration = {}, autofocus, style } = props;
+  const { maxLength, callback, decoration = {}, autofocus, style } = props;
+  const maxLines = props.maxLines ?? null;
   const [value, setValue] = useState(() => props.text ?? "");
   const composing = useRef(false);
   const beforeComposition = useRef("");

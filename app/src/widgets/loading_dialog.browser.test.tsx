@@ -40,7 +40,7 @@ describe("the loading dialog", () => {
 
   it("finish at 40 % runs 60, 74, 83, 89, 93, 96, 98, 99 about 100 ms apart, then completes", async () => {
     let dialog!: ProgressTextState;
-    act(() => void (dialog = openLoadingDialog({ progress: true })));
+    act(() => void (dialog = openLoadingDialog({ showProgress: true })));
     advance(40 * 300);
     expect(screen.getByText("40%")).toBeTruthy();
 

@@ -8,7 +8,7 @@ export interface LoadingDialogOptions {
   /** Rotating texts beside the spinner. */
   texts?: string[];
   /** Adds the self-climbing percentage. */
-  progress?: boolean;
+  showProgress?: boolean;
 }
 
 /**
@@ -17,7 +17,7 @@ export interface LoadingDialogOptions {
  */
 export function openLoadingDialog(options: LoadingDialogOptions = {}): ProgressTextState {
   const state = new ProgressTextState();
-  void navigator.push(<LoadingDialog texts={options.texts} state={options.progress ? state : undefined} />, {
+  void navigator.push(<LoadingDialog texts={options.texts} state={options.showProgress ? state : undefined} />, {
     kind: "dialog",
     dismissible: false,
     name: "loading",
