@@ -62,6 +62,17 @@ describe("the code step", () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(running - 1);
   });
+
+  it("starts no count when a resend is answered after the step was left", async () => {
+    let answer!: () => void;
+    sendCode.mockImplementationOnce(() => new Promise((r) => (answer = () => r({}))));
+    const view = render(<MobileVerificationCodePage loginState={new LoginState()} />);
+    act(() => void vi.advanceTimersByTime(59_000));
+    fireEvent.click(screen.getByRole("button", { name: "重新获取" }));
+    view.unmount();
+    await act(async () => answer());
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe("the profile step", () => {

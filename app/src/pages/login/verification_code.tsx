@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type JSX } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX } from "react";
 import { accountClient } from "../../common/grpc";
 import { log } from "../../common/log";
 import { MyColors } from "../../common/colors";
@@ -53,15 +53,21 @@ export function ResendButton(props: { loginState: LoginState }): JSX.Element {
   const { loginState } = props;
   const [countdown] = useState(() => new ResendCountdown());
   const secondsLeft = useSyncExternalStore(countdown.subscribe, () => countdown.secondsLeft);
+  // A resend answered after the step was left must not start a count nobody sees.
+  const shown = useRef(false);
   useEffect(() => {
+    shown.current = true;
     countdown.reset();
-    return () => countdown.cancel();
+    return () => {
+      shown.current = false;
+      countdown.cancel();
+    };
   }, [countdown]);
 
   const resend = async () => {
     try {
       await accountClient.sendMobileVerificationCode({ mobile: loginState.fullMobile() });
-      countdown.reset();
+      if (shown.current) countdown.reset();
     } catch (e) {
       // The channel has shown the error; the button stays ready.
       log.debug("resend code failed", { error: String(e) });
