@@ -11,7 +11,8 @@ const server = await startServer({
   port,
   dataDir,
   smsOutbox: process.env.SMS_OUTBOX ?? path.join(dataDir, "sms-outbox.jsonl"),
-  publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
+  // Unset, the server writes the port it actually bound (PORT=0 takes any free one).
+  publicUrl: process.env.PUBLIC_URL || undefined,
   appDist: process.env.APP_DIST || undefined,
 });
 console.log(`backend on ${server.url} (data in ${dataDir})`);
