@@ -50,6 +50,26 @@ describe("navigator", () => {
     expect(screen.getByText(/^root/).textContent).toBe("root 1 top");
   });
 
+  it("a route popped while it still enters stays gone once its entry would have ended", () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost root={<Counter label="root" />} />);
+      // Popped 50 ms in, looked at just after the entry's own duration, before the exit's end.
+      for (const [kind, entry] of [["page", 350], ["dialog", 150], ["transparent", 150]] as const) {
+        act(() => void navigator.push(<Counter label={kind} />, { kind }));
+        act(() => vi.advanceTimersByTime(50));
+        act(() => navigator.pop());
+        act(() => vi.advanceTimersByTime(entry - 40));
+        expect([kind, navigator.depth()]).toEqual([kind, 1]);
+        expect(screen.getByText(/^root/).textContent).toBe("root 0 top");
+        act(() => vi.advanceTimersByTime(1000));
+        expect(screen.queryByText(new RegExp(`^${kind}`))).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("pops every route above the first, answering undefined to each", async () => {
     render(<NavigatorHost root={<Counter label="root" />} />);
     let a: Promise<unknown> = Promise.resolve();

@@ -137,7 +137,8 @@ function pushLayer<T>(content: ReactNode, options: RouteOptions | undefined, rem
     commit([...layers.map((l) => (removedIds.has(l.id) ? { ...l, phase: "removing" as Phase } : l)), layer]);
     for (const l of remove) l.resolve(undefined);
     later(DURATION_MS[kind], () => {
-      update(layer.id, { phase: "in" });
+      // A route popped while entering stays on its way out.
+      if (layers.find((l) => l.id === layer.id)?.phase === "entering") update(layer.id, { phase: "in" });
       drop(removedIds);
     });
     browserHistory.sync();
