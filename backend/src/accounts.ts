@@ -70,9 +70,12 @@ export class Accounts {
     const previous = this.q.code.get(mobile);
     if (previous && now - Number(previous.sent_at) < RESEND_MS) return "too-soon";
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    this.q.putCode.run(mobile, this.seal(mobile, code), now, now + CODE_TTL_MS);
-    // The development SMS channel: the outbox file and the log.
-    fs.appendFileSync(this.smsOutbox, JSON.stringify({ mobile, code, at: now }) + "\n");
+    // A code that could not be delivered is not kept, so it blocks no new one for a minute.
+    this.db.transaction(() => {
+      this.q.putCode.run(mobile, this.seal(mobile, code), now, now + CODE_TTL_MS);
+      // The development SMS channel: the outbox file and the log.
+      fs.appendFileSync(this.smsOutbox, JSON.stringify({ mobile, code, at: now }) + "\n");
+    })();
     this.log.info("sms", { mobile, code });
     return "sent";
   }

@@ -1,7 +1,11 @@
 import { Code } from "@connectrpc/connect";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Gender, UserStatus } from "../../app/src/grpc/qz/common/common_pb";
 import { clients, failure } from "./clients";
+import { startServer } from "../src/server";
 import { readSmsCode, signUp, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
@@ -80,6 +84,24 @@ describe("signing up and in through the SMS outbox", () => {
     const guarded = await readSmsCode(server.smsOutbox, "+8613800000005");
     for (let i = 0; i < 5; i++) expect(await tryCode("+8613800000005", wrong(guarded))).toBe(false);
     expect(await tryCode("+8613800000005", guarded)).toBe(false);
+  });
+
+  it("a code that could not be written to the outbox fails the call and does not hold back the next one", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-outbox-"));
+    const smsOutbox = path.join(dataDir, "outbox.jsonl");
+    await fs.mkdir(smsOutbox); // a folder where the file should be
+    const broken = await startServer({ port: 0, dataDir, smsOutbox, quiet: true });
+    try {
+      const { account } = clients(broken.url);
+      const mobile = "+8613800000006";
+      expect((await failure(account.sendMobileVerificationCode({ mobile }))).code).toBe(Code.Internal);
+      await fs.rmdir(smsOutbox);
+      await account.sendMobileVerificationCode({ mobile });
+      expect(await readSmsCode(smsOutbox, mobile)).toMatch(/^\d{4}$/);
+    } finally {
+      await broken.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   it.each([["13800000000"], ["+8612345"], ["+86138000000001"], [""]])("the number %j is refused with a message", async (mobile) => {
