@@ -1,4 +1,7 @@
 // Uploads against the development backend: a real slot, a real PUT, the stored bytes read back.
+import { createServer } from "node:http";
+import type { IncomingHttpHeaders } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { harness } from "./backend.testutil";
 import type { TestServer } from "./backend.testutil";
@@ -54,6 +57,42 @@ describe("uploads", () => {
     expect(init?.headers).toEqual(uploadInfo[0].uploadHeaders);
     expect(init?.body).toBeInstanceOf(Blob);
     expect((init?.body as Blob).size).toBe(png.length);
+  });
+
+  it.each([
+    ["bytes in memory", () => uploadMediaUInt(png), png.length],
+    ["a photo file with its own type", () => uploadMedia(new File([png], "p.jpg", { type: "image/jpeg" })), png.length],
+    ["a file of 0 bytes", () => uploadMedia(new File([], "empty.jpg", { type: "image/jpeg" })), 0],
+  ])("%s go out as one PUT with the slot's headers and a Content-Length, nothing of our own", async (_name, upload, length) => {
+    // A storage that records what reached it.
+    const seen: { method?: string; headers?: IncomingHttpHeaders; size?: number }[] = [];
+    const storage = createServer((req, res) => {
+      let size = 0;
+      req.on("data", (chunk: Buffer) => (size += chunk.length));
+      req.on("end", () => {
+        seen.push({ method: req.method, headers: req.headers, size });
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => storage.listen(0, "127.0.0.1", resolve));
+    const real = gatewayClient.getUploadInfo;
+    vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async (request) => {
+      const answer = await real(request);
+      answer.uploadInfo[0].uploadUrl = `http://127.0.0.1:${(storage.address() as AddressInfo).port}/put`;
+      answer.uploadInfo[0].uploadHeaders = { "x-slot": "yes" };
+      return answer;
+    });
+    try {
+      expect(typeof (await upload())).toBe("bigint");
+    } finally {
+      await new Promise((resolve) => storage.close(resolve));
+    }
+    expect(seen).toHaveLength(1);
+    const [{ method, headers, size }] = seen;
+    expect({ method, size }).toEqual({ method: "PUT", size: length });
+    expect(headers).toMatchObject({ "x-slot": "yes", "content-length": String(length) });
+    expect(headers).not.toHaveProperty("content-type");
+    expect(headers).not.toHaveProperty("transfer-encoding");
   });
 
   it("a file of 0 bytes is put with an empty body and its id answered", async () => {

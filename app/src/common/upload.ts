@@ -21,7 +21,9 @@ async function upload(body: Blob): Promise<bigint> {
 
 /** Uploads a file (or any Blob) and answers its media id. */
 export function uploadMedia(file: Blob): Promise<bigint> {
-  return upload(file);
+  // fetch sends a Blob's own type as Content-Type; a slice without a type keeps
+  // the bytes (still streamed, not copied) and lets only the slot's headers go out.
+  return upload(file.slice(0, file.size));
 }
 
 function ownsArrayBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
