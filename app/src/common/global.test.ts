@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
 
 describe("Global.loadConfig", () => {
@@ -92,7 +93,17 @@ describe("Global.loadConfig", () => {
         trackingUrl: "",
       },
     },
-  ])("a configuration's $name", async ({ given, expected }) => {
+    {
+      name: "empty legal addresses are put on the build's asset host over TLS",
+      assetHost: "assets.tressamin.test",
+      given: {},
+      expected: {
+        termsOfServiceUrl: "https://assets.tressamin.test/vorano/legal/terms.html",
+        privacyPolicyUrl: "https://assets.tressamin.test/vorano/legal/privacy.html",
+      },
+    },
+  ])("a configuration's $name", async ({ given, expected, assetHost }) => {
+    if (assetHost) vi.stubEnv("VITE_ASSET_HOST", assetHost);
     vi.spyOn(gatewayClient, "getConfig").mockResolvedValue(config(given));
     await Global.loadConfig();
     expect(Global.config).toMatchObject(expected);

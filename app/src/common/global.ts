@@ -42,9 +42,14 @@ const shareSettings = {
   weiboRedirectUrl: env.VITE_WEIBO_REDIRECT_URL || "https://www.tressamin.app/",
 };
 
-/** The host of the default legal pages: a build setting, else the backend the app talks to. */
+/**
+ * Where the default legal pages live: the build's asset host over TLS (a bare host
+ * name gets "https://"), else the backend the app talks to.
+ */
 function assetHost(): string {
-  return env.VITE_ASSET_HOST || channelBaseUrl();
+  const host = env.VITE_ASSET_HOST;
+  if (!host) return channelBaseUrl();
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(host) ? host : `https://${host}`;
 }
 
 /** The build number as GetConfigRequest.version: a decimal 32-bit signed integer. */
