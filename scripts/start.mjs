@@ -12,11 +12,13 @@ try {
   process.exit(1);
 }
 
-// The backend runs in its own workspace directory: relative paths mean the caller's directory.
+// The backend runs in its own workspace directory: relative paths mean the caller's directory
+// (npm runs this script from the root; INIT_CWD is where `npm start` was typed).
+const callerDir = process.env.INIT_CWD ?? process.cwd();
 const env = { ...process.env, APP_DIST: appDist };
 for (const key of ["DATA_DIR", "SMS_OUTBOX"]) {
   const value = env[key];
-  if (value && !isAbsolute(value)) env[key] = resolve(process.cwd(), value);
+  if (value && !isAbsolute(value)) env[key] = resolve(callerDir, value);
 }
 env.DATA_DIR ??= resolve(root, "data");
 
