@@ -1,6 +1,6 @@
 // The parts of a story that recur on the feed cards, the detail page and the personal page.
 import NumberFlow from "@number-flow/react";
-import { useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
+import { useMemo, useReducer, useState, type CSSProperties, type JSX } from "react";
 import type { MediaFile, Story, User } from "../grpc/jx/gateway/entity_pb";
 import { EntityType } from "../grpc/qz/common/common_pb";
 import { NetworkImage } from "../platform/network_image";
@@ -97,7 +97,8 @@ export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight
   const large = fontSize === 14;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bursts, setBursts] = useState(0);
-  const rolls = useRef(rollsDigits(story.likeCount)).current;
+  // Decided when the button is built for this story message; a tap mutates the message but keeps the decision.
+  const rolls = useMemo(() => rollsDigits(story.likeCount), [story]);
   const liked = isLiked(story);
   const count = story.likeCount;
 

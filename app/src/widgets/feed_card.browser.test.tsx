@@ -12,13 +12,13 @@ afterEach(() => {
   Global.blacklist.clear();
 });
 
-function story(id: bigint, title = `作品${id}`): Story {
+function story(id: bigint, title = `作品${id}`, height = id % 2n ? 800 : 600): Story {
   return create(StorySchema, {
     id,
     title,
     likeCount: 3,
     author: create(UserSchema, { id: 1n, nick: "作者" }),
-    mediaFiles: [create(MediaFileSchema, { id, url: "assets/empty.webp", width: 600, height: id % 2n ? 800 : 600 })],
+    mediaFiles: [create(MediaFileSchema, { id, url: "assets/empty.webp", width: 600, height })],
   });
 }
 
@@ -75,6 +75,24 @@ describe("the story feed", () => {
     const lefts = [...new Set(cards.map((r) => Math.round(r.left)))].sort((a, b) => a - b);
     expect(lefts).toEqual([5, Math.round(5 + cards[0].width + 5)]);
     expect(Math.round(cards[0].width * 2 + 15)).toBe(390);
+  });
+
+  it("the last cards and the retry button scroll clear of the 61 px tab bar, however uneven the columns", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    // One tall card beside a short one; the append after them fails, so the footer shows too.
+    await act(async () => calls[0].resolve({ items: [story(1n, "高", 2000), story(2n, "矮", 300)], hasMore: true, cursor: "c1" }));
+    const feed = screen.getByTestId("feed");
+    feed.scrollTop = feed.scrollHeight;
+    fireEvent.scroll(feed);
+    await settle();
+    await act(async () => calls[1].reject(new ConnectError("down", Code.Unavailable)));
+    feed.scrollTop = feed.scrollHeight;
+    await settle();
+    const bottom = feed.getBoundingClientRect().bottom;
+    const lowest = [...screen.getAllByTestId("tile-card"), screen.getByRole("button", { name: "加载更多" })];
+    for (const el of lowest) expect(el.getBoundingClientRect().bottom).toBeLessThanOrEqual(bottom - 61);
   });
 
   it("a story added to the blacklist disappears at the next build", async () => {

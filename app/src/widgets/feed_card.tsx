@@ -45,6 +45,7 @@ export interface FeedCardWidgetProps {
 
 const SPACING = 5;
 const LOAD_MORE_WITHIN_PX = 1000;
+const TAIL_HEIGHT = 61;
 const OUTCOME_SHOWN_MS = 600;
 
 export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
@@ -145,12 +146,12 @@ export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
               {column.map((story) => (
                 <TileCard key={story.id.toString()} story={story} />
               ))}
-              {/* The tail box sits in the column that ends first, clear of the home tab bar. */}
-              {c === tailColumn(columns, (width - 3 * SPACING) / 2) && <div style={{ height: 61 }} />}
             </div>
           ))}
         </div>
         {footer}
+        {/* The tail comes after both columns and the footer, so all of them scroll clear of the home tab bar. */}
+        <div style={{ height: TAIL_HEIGHT }} />
       </div>
     </PullToRefresh>
   );
@@ -181,11 +182,6 @@ function placeInColumns(stories: Story[], columnWidth: number): [Story[], Story[
     heights[c] += cardHeight(story, columnWidth) + SPACING;
   }
   return columns;
-}
-
-function tailColumn(columns: [Story[], Story[]], columnWidth: number): number {
-  const height = (column: Story[]) => column.reduce((sum, s) => sum + cardHeight(s, columnWidth) + SPACING, 0);
-  return height(columns[1]) < height(columns[0]) ? 1 : 0;
 }
 
 function easeOut(t: number): number {
