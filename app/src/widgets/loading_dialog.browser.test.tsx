@@ -19,9 +19,9 @@ afterEach(() => {
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("the loading dialog", () => {
-  it("with seven texts shows the seventh from 18 s on, and stops its timers when closed", () => {
+  it("with seven texts shows the seventh from 18 s on, and stops its timers (texts and percentage) when closed", () => {
     const texts = ["一", "二", "三", "四", "五", "六", "七"];
-    act(() => void openLoadingDialog({ texts }));
+    act(() => void openLoadingDialog({ texts, showProgress: true }));
     expect(screen.getByText("一")).toBeTruthy();
     advance(3000);
     expect(screen.getByText("二")).toBeTruthy();
@@ -31,6 +31,8 @@ describe("the loading dialog", () => {
     expect(screen.getByText("七")).toBeTruthy();
     advance(30_000);
     expect(screen.getByText("七")).toBeTruthy();
+
+    expect(screen.getByText(/%$/).textContent).not.toBe("0%");
 
     act(() => navigator.pop());
     advance(1000);
