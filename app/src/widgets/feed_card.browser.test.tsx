@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { RefreshEvent, ScrollToTopEvent } from "../common/event";
 import { Global } from "../common/global";
 import { MediaFileSchema, StorySchema, UserSchema, type Story } from "../grpc/jx/gateway/entity_pb";
 import { FeedCardWidget } from "./feed_card";
@@ -93,6 +94,25 @@ describe("the story feed", () => {
     const bottom = feed.getBoundingClientRect().bottom;
     const lowest = [...screen.getAllByTestId("tile-card"), screen.getByRole("button", { name: "加载更多" })];
     for (const el of lowest) expect(el.getBoundingClientRect().bottom).toBeLessThanOrEqual(bottom - 61);
+  });
+
+  it("a RefreshEvent reloads from the first page; only its own page's ScrollToTopEvent scrolls it to the top", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    const many = Array.from({ length: 12 }, (_, i) => story(BigInt(i + 1)));
+    await act(async () => calls[0].resolve({ items: many, hasMore: false, cursor: "c1" }));
+    await act(async () => Global.eventBus.fire(new RefreshEvent()));
+    expect(calls.map((c) => c.cursor)).toEqual([undefined, undefined]);
+    await act(async () => calls[1].resolve({ items: many, hasMore: false, cursor: "c1" }));
+
+    const feed = screen.getByTestId("feed");
+    feed.scrollTop = 400;
+    await act(async () => Global.eventBus.fire(new ScrollToTopEvent("personal")));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(feed.scrollTop).toBe(400);
+    await act(async () => Global.eventBus.fire(new ScrollToTopEvent("home")));
+    await expect.poll(() => feed.scrollTop).toBe(0);
   });
 
   it("a story added to the blacklist disappears at the next build", async () => {
