@@ -38,8 +38,10 @@ async function encode(entry: AssetEntry, svg: string): Promise<Buffer> {
   if (entry.width * entry.height <= LOSSLESS_MAX_PIXELS || entry.path.endsWith("qrcode.webp")) {
     return img.webp({ lossless: true, effort: 6 }).toBuffer();
   }
+  // The splash is part of the first paint, so it trades a little detail for size.
+  const first = entry.path === "assets/splash.webp";
   return img
-    .webp({ quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true, preset: "drawing" })
+    .webp({ quality: first ? 70 : 90, alphaQuality: first ? 80 : 100, effort: 6, smartSubsample: true, preset: "drawing" })
     .toBuffer();
 }
 

@@ -32,14 +32,14 @@ for (const file of files) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }
-const verdict = total <= TARGET_BYTES ? "within" : "OVER";
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first paint, gzip (${verdict} the ${TARGET_BYTES / 1024} KB target)`);
-// The splash picture is fetched beside the code for the same paint; it is compressed already and
-// not held to the code's target, but its size belongs to the picture of start-up.
+console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  code and page, gzip`);
+// The splash picture is fetched beside the code for the same paint, so it counts too.
 const splash = join(dist, "assets/splash.webp");
 if (existsSync(splash)) {
   const size = gzipSync(readFileSync(splash), { level: 9 }).length;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  assets/splash.webp (image, fetched beside the code)`);
-  console.log(`${((total + size) / 1024).toFixed(1).padStart(8)} KB  first paint with the splash image`);
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  assets/splash.webp`);
 }
+const verdict = total <= TARGET_BYTES ? "within" : "OVER";
+console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first paint, gzip (${verdict} the ${TARGET_BYTES / 1024} KB target)`);
 process.exit(total <= TARGET_BYTES ? 0 : 1);
