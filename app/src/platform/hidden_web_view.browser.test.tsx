@@ -43,3 +43,34 @@ describe("the scroll-to-top page", () => {
     frame.remove();
   });
 });
+
+describe("the top document's scroll", () => {
+  it("reaches the scroll-to-top page where the browser delivers the gesture; a finger's scroll does not", async () => {
+    // The app's shell fills the viewport; the view adds the scroll room below it.
+    const shell = document.createElement("div");
+    shell.style.height = "100vh";
+    document.body.prepend(shell);
+    const onMessage = vi.fn();
+    const { container } = render(
+      <HiddenWebView html={scrollToTopHtml} channel="Print" onMessage={onMessage} forwardDocumentScroll style={{ height: 300 }} />,
+    );
+    const frame = container.querySelector("iframe")!;
+    await new Promise((resolve) => frame.addEventListener("load", resolve, { once: true }));
+    await expect.poll(() => window.scrollY).toBe(100);
+
+    window.scrollTo(0, 0); // what the status-bar tap does
+    await expect.poll(() => onMessage.mock.calls).toEqual([["scrollToTop"]]);
+    await expect.poll(() => window.scrollY).toBe(100);
+
+    window.dispatchEvent(new Event("touchstart"));
+    window.scrollTo(0, 0);
+    await expect.poll(() => window.scrollY).toBe(100);
+    window.dispatchEvent(new Event("touchend"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onMessage).toHaveBeenCalledTimes(1);
+
+    cleanup();
+    shell.remove();
+    expect(document.body.scrollHeight).toBeLessThanOrEqual(window.innerHeight);
+  });
+});
