@@ -38,6 +38,17 @@ describe("the home screen", () => {
     expect(getComputedStyle(bar).borderTopLeftRadius).toBe("30px");
   });
 
+  it("swaps an icon with a 200 ms scale only when its tab becomes active, not at the first build", () => {
+    const { tab } = mount();
+    const icon = (name: string) => screen.getByTestId(`tab-icon-${name}`);
+    expect(icon("template").querySelector("img")!.getAttribute("src")).toBe("assets/tabbar/template-active.webp");
+    expect(icon("template").style.animation).toBe("");
+    fireEvent.click(tab("首页"));
+    expect(icon("home").querySelector("img")!.getAttribute("src")).toBe("assets/tabbar/home-active.webp");
+    expect(icon("home").style.animation).toContain("200ms linear");
+    expect(icon("template").style.animation).toBe("");
+  });
+
   it("a tap on the selected tab scrolls its feed to the top, on 模版 nothing", async () => {
     const { tab } = mount();
     const names = scrollEvents();

@@ -1,6 +1,6 @@
 // The root screen: the three tab bodies kept alive side by side, the bottom tab bar, and the
 // hidden view that turns the system's scroll-to-top gesture into a ScrollToTopEvent.
-import { useLayoutEffect, type CSSProperties, type JSX, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type ReactNode } from "react";
 import { useAccount } from "../common/account";
 import { MyColors } from "../common/colors";
 import { ScrollToTopEvent } from "../common/event";
@@ -103,12 +103,18 @@ function TabChild(props: { index: number; selected: number; children: ReactNode 
 
 function TabBarItem(props: { label: string; icon: string; active: boolean; onTap: () => void }): JSX.Element {
   const { active } = props;
+  // Only a change of the active state swaps the icon with the scale transition, not the first build.
+  const built = useRef(false);
+  useEffect(() => {
+    built.current = true;
+  }, []);
   return (
     <button type="button" role="tab" aria-selected={active} onClick={props.onTap} style={itemStyle}>
       <span style={{ height: 22, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <span
           key={`${props.icon}${active}`}
-          style={{ display: "block", animation: active ? "home-tab-in 200ms linear" : undefined }}
+          data-testid={`tab-icon-${props.icon}`}
+          style={{ display: "block", animation: active && built.current ? "home-tab-in 200ms linear" : undefined }}
         >
           <AssetImage src={tabIconAsset(props.icon, active)} scale={4} />
         </span>

@@ -58,7 +58,7 @@ function SignedInPersonalPage(): JSX.Element {
                   onClick={() => select(i)}
                   style={tabStyle(tab === i)}
                 >
-                  <span style={{ position: "relative", display: "inline-block", padding: "0 2px" }}>
+                  <span style={{ position: "relative", display: "inline-block" }}>
                     {label}
                     {tab === i && <span style={indicatorStyle} />}
                   </span>
