@@ -115,6 +115,24 @@ describe("the story feed", () => {
     await expect.poll(() => feed.scrollTop).toBe(0);
   });
 
+  it("scrolling within 1000 px of the end asks for the next page with the cursor, one request at a time", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    const many = Array.from({ length: 30 }, (_, i) => story(BigInt(i + 1)));
+    await act(async () => calls[0].resolve({ items: many, hasMore: true, cursor: "c1" }));
+    const feed = screen.getByTestId("feed");
+    const end = feed.scrollHeight - feed.clientHeight;
+    expect(end).toBeGreaterThan(1100);
+    feed.scrollTop = end - 1050;
+    await act(async () => void fireEvent.scroll(feed));
+    expect(calls).toHaveLength(1);
+    feed.scrollTop = end - 990;
+    await act(async () => void fireEvent.scroll(feed));
+    await act(async () => void fireEvent.scroll(feed));
+    expect(calls.map((c) => c.cursor)).toEqual([undefined, "c1"]);
+  });
+
   it("a story added to the blacklist disappears at the next build", async () => {
     const { loader, calls } = scripted();
     mount(loader);
