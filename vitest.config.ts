@@ -69,6 +69,11 @@ export default defineConfig({
           include: [`app/src/${browserTests}`],
           exclude: process.env.BENCH ? [] : [benchTests],
           setupFiles: ["app/src/browser_test_setup.ts"],
+          // Files share one browser; run side by side, a frame that is not being painted gets
+          // no scroll or animation-frame callbacks, which starves tests of layout and gestures.
+          fileParallelism: false,
+          // A loaded machine paints late; polls wait as long as async queries do.
+          expect: { poll: { timeout: 5000 } },
           browser: {
             enabled: true,
             headless: true,
