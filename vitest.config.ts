@@ -1,17 +1,7 @@
-import { execFileSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-
-// The Chromium of this machine: CHROMIUM_PATH, else the one on PATH. Never a downloaded browser.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
-  } catch {
-    return undefined;
-  }
-}
+import { chromiumPath } from "./scripts/chromium_path";
 
 const browserTests = "**/*.browser.test.{ts,tsx}";
 // Benchmarks print figures and assert nothing about speed; they run with BENCH=1 only.

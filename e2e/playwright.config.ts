@@ -1,14 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
-  } catch {
-    return undefined;
-  }
-}
+import { chromiumPath } from "../scripts/chromium_path";
 
 export default defineConfig({
   testDir: ".",

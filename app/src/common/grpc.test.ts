@@ -7,6 +7,7 @@ import { StatusSchema } from "../grpc/google/rpc/status_pb";
 import { AuthorizeRequestSchema, AuthorizeResponseSchema } from "../grpc/jx/account/account_pb";
 import { UserSchema } from "../grpc/jx/gateway/entity_pb";
 import { ActionOnError, ErrorMessageSchema } from "../grpc/qz/common/common_pb";
+import { grpcWebFrame } from "../grpc/hex.testutil";
 import { collectToasts } from "../platform/toast.testutil";
 
 vi.mock("../platform/secure_store", () => ({
@@ -18,13 +19,7 @@ const { configureChannel, messageText, parseTrailerFrame, processHeadersOrTraile
 const encoder = new TextEncoder();
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
-function frame(flag: number, payload: Uint8Array): Uint8Array {
-  const out = new Uint8Array(5 + payload.length);
-  out[0] = flag;
-  new DataView(out.buffer).setUint32(1, payload.length);
-  out.set(payload, 5);
-  return out;
-}
+const frame = grpcWebFrame;
 
 function details(...messages: { text: string; action: ActionOnError }[]): string {
   const status = create(StatusSchema, {

@@ -1,7 +1,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { describe, expect, it } from "vitest";
-import { bin, hex } from "./hex.testutil";
+import { bin, grpcWebFrame, hex } from "./hex.testutil";
 import { createServiceClient } from "./clients";
 import { encode } from "./codec";
 import { StylizationService } from "./jx/demo/stylization_pb";
@@ -10,13 +10,7 @@ import { create } from "@bufbuild/protobuf";
 import { GetConfigResponseSchema } from "./jx/gateway/gateway_pb";
 
 
-function frame(flag: number, payload: Uint8Array): Uint8Array {
-  const out = new Uint8Array(5 + payload.length);
-  out[0] = flag;
-  new DataView(out.buffer).setUint32(1, payload.length);
-  out.set(payload, 5);
-  return out;
-}
+const frame = grpcWebFrame;
 
 function grpcWebBody(messages: Uint8Array[], status = 0, message = ""): Uint8Array {
   const trailer = new TextEncoder().encode(`grpc-status: ${status}\r\n${message ? `grpc-message: ${message}\r\n` : ""}`);
