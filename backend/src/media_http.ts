@@ -14,9 +14,9 @@ export class MediaHttp {
   constructor(private readonly media: MediaStore) {}
 
   async serve(id: bigint, thumb: boolean, head: boolean, res: Res): Promise<void> {
-    let row = this.media.get(id);
-    if (!row || !row.stored) return plain(res, 404, "not found");
-    if (!row.probed) row = (await this.media.load(row)).row;
+    const stored = this.media.get(id);
+    if (!stored || !stored.stored) return plain(res, 404, "not found");
+    const row = await this.media.probed(stored);
     let file = this.media.filePath(id);
     if (thumb && row.format && row.format !== "gif") file = (await this.thumbnail(row)) ?? file;
     const stat = await fs.promises.stat(file);

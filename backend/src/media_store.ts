@@ -118,6 +118,11 @@ export class MediaStore {
     return { bytes, row };
   }
 
+  /** The row with its format and size known, reading the bytes only when they were never probed. */
+  async probed(row: MediaRow): Promise<MediaRow> {
+    return row.probed ? row : (await this.load(row)).row;
+  }
+
   url(id: bigint): string {
     return `${this.publicUrl}/media/${id}`;
   }

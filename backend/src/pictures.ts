@@ -37,6 +37,13 @@ export interface TimeMachineResult {
   child: MediaFile;
 }
 
+function acceptPhoto(row: MediaRow): void {
+  if (!row.format) throw userError(Code.InvalidArgument, texts.notAnImage);
+  if (Math.min(Number(row.width), Number(row.height)) < MIN_SHORT_SIDE) {
+    throw userError(Code.InvalidArgument, texts.imageTooSmall);
+  }
+}
+
 const toJxGender = (g: "male" | "female") => (g === "male" ? JxGender.MALE : JxGender.FEMALE);
 
 export class Pictures {
@@ -86,20 +93,22 @@ export class Pictures {
   }
 
   /** The photo a caller may use: his own upload or a star's portrait, decodable and large enough. */
-  async photo(callerId: bigint, mediaId: bigint): Promise<{ row: MediaRow; bytes: Buffer }> {
-    const row = this.media.get(mediaId);
-    const allowed = row && row.stored && (row.kind === "star" || row.owner_id === callerId);
-    if (!allowed) throw userError(Code.NotFound, texts.mediaMissing);
-    const loaded = await this.media.load(row);
-    if (!loaded.row.format) throw userError(Code.InvalidArgument, texts.notAnImage);
-    if (Math.min(Number(loaded.row.width), Number(loaded.row.height)) < MIN_SHORT_SIDE) {
-      throw userError(Code.InvalidArgument, texts.imageTooSmall);
-    }
+  private async photo(callerId: bigint, mediaId: bigint): Promise<{ row: MediaRow; bytes: Buffer }> {
+    const loaded = await this.media.load(this.usable(callerId, mediaId));
+    acceptPhoto(loaded.row);
     return loaded;
   }
 
+  /** Checks a photo as `photo` does, without reading bytes that were probed before. */
   async check(callerId: bigint, mediaId: bigint): Promise<void> {
-    await this.photo(callerId, mediaId);
+    acceptPhoto(await this.media.probed(this.usable(callerId, mediaId)));
+  }
+
+  private usable(callerId: bigint, mediaId: bigint): MediaRow {
+    const row = this.media.get(mediaId);
+    const allowed = row && row.stored && (row.kind === "star" || row.owner_id === callerId);
+    if (!allowed) throw userError(Code.NotFound, texts.mediaMissing);
+    return row;
   }
 
   async addPic(callerId: bigint, mediaId: bigint): Promise<Character> {

@@ -83,8 +83,7 @@ export function gatewayService(router: ConnectRouter, b: Backend): void {
       if ([...title].length > MAX_TITLE) throw userError(Code.InvalidArgument, texts.titleTooLong);
       const row = b.media.get(req.imageId);
       if (!row || !row.stored || row.owner_id !== user.id) throw userError(Code.NotFound, texts.mediaMissing);
-      const { row: probed } = await b.media.load(row);
-      if (!probed.format) throw userError(Code.InvalidArgument, texts.notAnImage);
+      if (!(await b.media.probed(row)).format) throw userError(Code.InvalidArgument, texts.notAnImage);
       return { story: b.stories.add(user.id, title, req.imageId) };
     },
 
