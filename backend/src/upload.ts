@@ -8,6 +8,7 @@ import { Transform } from "node:stream";
 import { UploadInfoSchema, type UploadInfo } from "../../app/src/grpc/qz/media/media_pb";
 import type { Logger } from "./log";
 import type { MediaStore } from "./media_store";
+import { plain } from "./static_files";
 
 export const UPLOAD_TTL_MS = 15 * 60_000;
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
@@ -65,8 +66,7 @@ export class Uploads {
       await fs.promises.rm(temp, { force: true });
       return refuse(res, 409, "already uploaded");
     }
-    res.writeHead(200, { "content-type": "text/plain; charset=utf-8" });
-    res.end("ok");
+    plain(res, 200, "ok");
   }
 
   private sign(id: bigint, expires: number): string {
@@ -84,9 +84,5 @@ class TooLarge extends Error {}
 
 // Refusals close the connection so that an unread body cannot linger.
 function refuse(res: Res, status: number, text: string): void {
-  if (res.headersSent) return;
-  const headers: Record<string, string> = { "content-type": "text/plain; charset=utf-8" };
-  if (!("stream" in res)) headers.connection = "close";
-  res.writeHead(status, headers);
-  res.end(text);
+  if (!res.headersSent) plain(res, status, text, "stream" in res ? {} : { connection: "close" });
 }
