@@ -7,6 +7,7 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { DescEnum, DescField, DescMessage, Message, MessageShape } from "@bufbuild/protobuf";
 import { ScalarType } from "@bufbuild/protobuf";
+import { scalarZeroValue } from "@bufbuild/protobuf/reflect";
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import type { Any } from "@bufbuild/protobuf/wkt";
 
@@ -175,9 +176,9 @@ function readListItem(
 function readMapEntry(field: DescField & { fieldKind: "map" }, reader: Reader, message: AnyMessage, depth: number): void {
   const entry = reader.bytes();
   const sub = new Reader(entry);
-  let key: unknown = scalarZero(field.mapKey);
+  let key: unknown = scalarZeroValue(field.mapKey, false);
   let value: unknown =
-    field.mapKind === "message" ? create(field.message) : field.mapKind === "enum" ? 0 : scalarZero(field.scalar);
+    field.mapKind === "message" ? create(field.message) : field.mapKind === "enum" ? 0 : scalarZeroValue(field.scalar, false);
   while (sub.pos < entry.length) {
     const [no, wt] = sub.tag();
     if (wt === WireType.Varint) sub.checkVarint();
@@ -231,25 +232,6 @@ function scalarWireType(type: ScalarType): WireType {
       return WireType.Bit32;
     default:
       return WireType.Varint;
-  }
-}
-
-function scalarZero(type: ScalarType): unknown {
-  switch (type) {
-    case ScalarType.STRING:
-      return "";
-    case ScalarType.BYTES:
-      return new Uint8Array(0);
-    case ScalarType.BOOL:
-      return false;
-    case ScalarType.INT64:
-    case ScalarType.UINT64:
-    case ScalarType.SINT64:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
-      return 0n;
-    default:
-      return 0;
   }
 }
 
