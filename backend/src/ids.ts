@@ -1,5 +1,5 @@
 // Ids as they appear in addresses and metadata: decimal, positive, within int64.
-const INT64_MAX = 2n ** 63n - 1n;
+export const INT64_MAX = 2n ** 63n - 1n;
 
 export function parseId(text: string): bigint | null {
   if (!/^\d{1,19}$/.test(text)) return null;

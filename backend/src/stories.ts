@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { StorySchema, UserSchema, type Story, type User } from "../../app/src/grpc/jx/gateway/entity_pb";
 import type { Db } from "./db";
-import { parseId } from "./ids";
+import { INT64_MAX, parseId } from "./ids";
 import type { MediaStore } from "./media_store";
 
 export const PAGE_SIZE = 20;
@@ -79,7 +79,7 @@ export class Stories {
 
   /** A page of the feed, newest first; the cursor is opaque to the app. */
   page(viewer: bigint, extend: string): { stories: Story[]; hasMore: boolean; extend: string } | null {
-    const before = extend === "" ? 2n ** 63n - 1n : decodeCursor(extend);
+    const before = extend === "" ? INT64_MAX : decodeCursor(extend);
     if (before === null) return null;
     const rows = this.q.page.all({ viewer, before, limit: PAGE_SIZE + 1 });
     const hasMore = rows.length > PAGE_SIZE;
