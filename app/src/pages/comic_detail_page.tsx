@@ -15,7 +15,7 @@ import { showActionSheet } from "../widgets/action_sheet";
 import { AssetImage } from "../widgets/asset_image";
 import { TimeText } from "../widgets/time_text";
 import { isOwnStory, moreMenuActions, publishedAtNanos, reportReasons, trimmedText } from "./comic_detail_rule";
-import { StrokeIcon } from "./web";
+import { iconButtonStyle, StrokeIcon } from "./web";
 
 const APP_BAR_HEIGHT = 56;
 
@@ -51,10 +51,10 @@ export function ComicDetailPage(props: { story: Story }): JSX.Element {
         </div>
       </div>
       <header style={appBarStyle}>
-        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={iconButton}>
+        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={iconButtonStyle}>
           <StrokeIcon icon={chevronBack} size={26} color="#000000" />
         </button>
-        <button type="button" aria-label="更多" onClick={() => showMoreMenu(story)} style={iconButton}>
+        <button type="button" aria-label="更多" onClick={() => showMoreMenu(story)} style={iconButtonStyle}>
           <AssetImage src="assets/more.webp" scale={4} />
         </button>
       </header>
@@ -148,17 +148,6 @@ const appBarStyle: CSSProperties = {
   borderBottomLeftRadius: 16,
   borderBottomRightRadius: 16,
   boxShadow: "0 1px 4px rgba(0, 0, 0, 0.12)",
-};
-
-const iconButton: CSSProperties = {
-  width: 48,
-  height: 48,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
 };
 
 const nickStyle: CSSProperties = {

@@ -9,6 +9,7 @@ import { QzAvatar } from "../common/story_widgets";
 import { AssetImage } from "../widgets/asset_image";
 import { FeedCardWidget, likesLoader, worksLoader } from "../widgets/feed_card";
 import { SettingsPage } from "./settings";
+import { iconButtonStyle } from "./web";
 
 const HEADER_HEIGHT = 172;
 const TAB_BAR_HEIGHT = 46;
@@ -154,17 +155,10 @@ const infoStyle: CSSProperties = {
 };
 
 const settingsButton: CSSProperties = {
+  ...iconButtonStyle,
   position: "absolute",
   right: 4,
   top: "calc(env(safe-area-inset-top) + 4px)",
-  width: 48,
-  height: 48,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
 };
 
 function tabStyle(selected: boolean): CSSProperties {

@@ -81,6 +81,18 @@ const backStyle: CSSProperties = {
   cursor: "pointer",
 };
 
+/** A 48 px square tap target around an icon, as the app bars' icon buttons are. */
+export const iconButtonStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+};
+
 const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 500, color: "#000000" };
 
 const columnStyle: CSSProperties = { display: "flex", flexDirection: "column", height: "100%" };
