@@ -9,9 +9,9 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StatusSchema } from "../../app/src/grpc/google/rpc/status_pb";
-import { GatewayService } from "../../app/src/grpc/jx/gateway/gateway_pb";
+import { AddPicRequestSchema, GatewayService } from "../../app/src/grpc/jx/gateway/gateway_pb";
 import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
-import { AddPicRequestSchema } from "../../app/src/grpc/jx/gateway/gateway_pb";
+import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { FAULT_TEXTS } from "../src/test_faults";
 import { clients, failure } from "./clients";
 import { readSmsCode, signUp, startTestServer, type TestServer } from "./harness";
@@ -32,14 +32,6 @@ afterAll(async () => {
   await fs.rm(appDist, { recursive: true, force: true });
 });
 
-/** A gRPC-web frame: flag byte, big-endian length, payload. */
-function frame(flags: number, payload: Uint8Array): Buffer {
-  const head = Buffer.alloc(5);
-  head[0] = flags;
-  head.writeUInt32BE(payload.length, 1);
-  return Buffer.concat([head, payload]);
-}
-
 function readFrames(body: Buffer): { flags: number; payload: Buffer }[] {
   const frames = [];
   for (let at = 0; at < body.length; ) {
@@ -55,7 +47,7 @@ async function grpcWeb(procedure: string, message: Uint8Array, headers: Record<s
   const res = await fetch(`${server.url}/${procedure}`, {
     method: "POST",
     headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1", ...headers },
-    body: frame(0, message),
+    body: grpcWebFrame(0, message),
   });
   const frames = readFrames(Buffer.from(await res.arrayBuffer()));
   const trailerFrame = frames.find((f) => f.flags & 0x80);
