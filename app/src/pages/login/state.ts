@@ -17,7 +17,7 @@ export class LoginState {
   resetBasicInfo(): void {
     this.nick = "";
     this.gender = Gender.INVALID;
-    this.birthday = new Date(1995, 5, 17);
+    this.birthday = defaultBirthday();
   }
 
   /** The number as the backend wants it: area code and digits, no separator, not validated. */
@@ -44,6 +44,11 @@ export const INVITATION_CODE = "pallisto";
 export const MAX_CODE_LENGTH = 4;
 export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
 export const LAST_BIRTHDAY = new Date(2019, 11, 31);
+
+/** 17 June 1995: the birthday a new profile starts with (a fresh Date each time: Dates are mutable). */
+export function defaultBirthday(): Date {
+  return new Date(1995, 5, 17);
+}
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
@@ -225,7 +230,7 @@ export class LoginFlow {
           nick,
           gender: gender as number as QzGender,
           invitationCode: INVITATION_CODE,
-          birthday: formatBirthday(birthday ?? new Date(1995, 5, 17)),
+          birthday: formatBirthday(birthday ?? defaultBirthday()),
           avatarId: avatarIdFor(gender),
         });
         await deps.account.commit();
