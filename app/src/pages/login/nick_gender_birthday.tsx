@@ -3,6 +3,7 @@ import { MyColors } from "../../common/colors";
 import { Gender } from "../../grpc/jx/common/common_pb";
 import { fieldStyle } from "./mobile";
 import {
+  defaultBirthday,
   FIRST_BIRTHDAY,
   LAST_BIRTHDAY,
   formatBirthday,
@@ -11,14 +12,12 @@ import {
   type LoginState,
 } from "./state";
 
-const HALF_WHITE_LINE = "#ffffff80";
-
 /** Step 3: nickname, gender and birthday of a new account. */
 export function NickPage(props: { loginState: LoginState }): JSX.Element {
   const { loginState } = props;
   const [nick, setNick] = useState(loginState.nick ?? "");
   const [gender, setGender] = useState(loginState.gender ?? Gender.INVALID);
-  const [birthday, setBirthday] = useState(loginState.birthday ?? new Date(1995, 5, 17));
+  const [birthday, setBirthday] = useState(() => loginState.birthday ?? defaultBirthday());
   const [autofocus] = useState(!loginState.nick);
 
   const selectGender = (value: Gender) => {
@@ -72,7 +71,7 @@ export function FieldRow(props: { label: string; children: ReactNode }): JSX.Ele
         <div style={{ width: 20, flex: "none" }} />
         <div style={{ flex: 1, minWidth: 0, height: "100%", display: "flex", alignItems: "center" }}>{props.children}</div>
       </div>
-      <div style={{ height: 1, background: HALF_WHITE_LINE }} />
+      <div style={{ height: 1, background: MyColors.halfWhite }} />
     </div>
   );
 }
