@@ -43,6 +43,7 @@ export default defineConfig({
             "@testing-library/react",
             "@use-gesture/react",
             "@bufbuild/protobuf",
+            "@bufbuild/protobuf/reflect",
             "@bufbuild/protobuf/wire",
             "@bufbuild/protobuf/wkt",
             "@bufbuild/protobuf/codegenv2",
