@@ -10,8 +10,6 @@ import { h, sp, useScreen, w } from "../platform/screen";
 import { DummyAppBar } from "../widgets/dummy_app_bar";
 import { stripScrollTarget, templates, type TemplateCell } from "./template_list_rule";
 
-export type { TemplateCell } from "./template_list_rule";
-
 const STRIP_SCROLL_MS = 500;
 const NEIGHBOUR_SCALE = 0.8;
 
@@ -44,7 +42,6 @@ export function TemplateListPage(): JSX.Element {
   };
 
   const onPageChange = (i: number) => {
-    setSelectedId(i);
     applyStripRule(i);
     setSelectedId(templates[i].id);
   };
