@@ -10,7 +10,7 @@ import { Spinner } from "../common/story_widgets";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
 import { screenSize } from "../platform/screen";
 import { AssetImage } from "./asset_image";
-import { FeedLoader, likesSlice, recommendSlice, worksSlice, type FeedSlice, type Loader } from "./feed_loader";
+import { FeedLoader, likesSlice, recommendSlice, worksSlice, type Loader } from "./feed_loader";
 import {
   pullOffset,
   phaseWhilePulling,
@@ -19,9 +19,6 @@ import {
   type RefreshPhase,
 } from "./pull_refresh_rule";
 import { AUTHOR_ROW_HEIGHT, CARD_SIDE_PADDING, TileCard, TITLE_LINE_HEIGHT } from "./tile_card";
-
-export type { FeedSlice } from "./feed_loader";
-export { FeedLoader } from "./feed_loader";
 
 /** The recommended stories, paged by the backend's opaque `extend`. */
 export const recommendLoader: Loader<Story, string> = async (cursor) => {
