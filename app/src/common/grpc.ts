@@ -202,8 +202,10 @@ function grpcMessageText(value: string | undefined): string {
 }
 
 function reportCall(maps: CallMaps): void {
-  log.debug(`headers: ${mapText(maps.headers)}`);
-  log.debug(`trailers: ${mapText(maps.trailers)}`);
+  if (log.enabled) {
+    log.debug(`headers: ${mapText(maps.headers)}`);
+    log.debug(`trailers: ${mapText(maps.trailers)}`);
+  }
   try {
     const shownInHeaders = processHeadersOrTrailers(maps.headers);
     const shownInTrailers = processHeadersOrTrailers(maps.trailers);
@@ -227,7 +229,7 @@ export const _interceptor: Interceptor = (next) => async (req) => {
   const started = performance.now();
   const unary: UnaryRequest = req;
   log.debug(`start call /${unary.service.typeName}/${unary.method.name}`);
-  log.debug(`request: ${messageText(unary.method.input, unary.message)}`);
+  if (log.enabled) log.debug(`request: ${messageText(unary.method.input, unary.message)}`);
   const settle = () => {
     const maps = callMaps.get(unary.signal);
     if (!maps) return; // ended before both maps arrived: nothing to show
@@ -243,7 +245,8 @@ export const _interceptor: Interceptor = (next) => async (req) => {
     throw e;
   }
   settle();
-  if (!res.stream) {
+  // A second decode of the answer, for the log only.
+  if (log.enabled && !res.stream) {
     try {
       const output = realMethod(unary.method).output;
       log.debug(`response value: ${messageText(output, decodeResponse(unary.method, res.message))}`);
