@@ -146,12 +146,10 @@ async function load(address: string): Promise<string> {
     throw e;
   }
   const objectUrl = session.add(address, toBlob(image));
-  if (cache) {
-    const copy = image.bytes.slice(0);
-    cache
-      .call({ op: "put", url: address, image: { ...image, bytes: copy }, now: Date.now() }, [copy])
-      .catch((e: unknown) => log.debug("image cache write failed", { address, error: String(e) }));
-  }
+  // The Blob holds its own copy of the bytes, so the downloaded buffer itself can move to the worker.
+  cache
+    ?.call({ op: "put", url: address, image, now: Date.now() }, [image.bytes])
+    .catch((e: unknown) => log.debug("image cache write failed", { address, error: String(e) }));
   return objectUrl;
 }
 
