@@ -1,27 +1,13 @@
 // Speed and memory of the development backend, measured against a real server process:
 // AddPic on a 12-megapixel JPEG, a feed page over 10 000 stories, and RSS during a 20 MB PUT.
 import Database from "better-sqlite3";
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { clients, upload } from "../test/clients";
 import { makeTestPhoto } from "../test/fixtures";
-import { signUp } from "../test/harness";
-
-const backendDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { signUp, startBackendProcess } from "../test/harness";
 
 function rssKb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
@@ -66,18 +52,10 @@ function putSampling(url: string, size: number, pid: number): Promise<{ status: 
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "backend-bench-"));
 const smsOutbox = path.join(dataDir, "sms.jsonl");
-const port = await freePort();
-const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-  cwd: backendDir,
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox },
-  stdio: ["ignore", "pipe", "inherit"],
-});
+let server: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
 try {
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on("data", (d: Buffer) => d.toString().includes("backend on") && resolve());
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  const url = `http://localhost:${port}`;
+  server = await startBackendProcess({ PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox }, "inherit");
+  const { url, pid } = server;
   process.env.SMS_OUTBOX = smsOutbox;
   const user = await signUp(url);
   const { gateway } = clients(url, user);
@@ -119,12 +97,11 @@ try {
   // Memory while receiving PUTs: a 1 MB body against a 20 MB one.
   for (const size of [1024 * 1024, 20 * 1024 * 1024]) {
     const [slot] = (await gateway.getUploadInfo({ num: 1 })).uploadInfo;
-    const before = rssKb(child.pid!);
-    const { status, peakKb } = await putSampling(slot.uploadUrl, size, child.pid!);
+    const before = rssKb(pid);
+    const { status, peakKb } = await putSampling(slot.uploadUrl, size, pid);
     console.log(`PUT ${size / 1024 / 1024} MB -> ${status}: server RSS ${(before / 1024).toFixed(1)} MB before, peak ${(peakKb / 1024).toFixed(1)} MB (+${((peakKb - before) / 1024).toFixed(1)} MB)`);
   }
 } finally {
-  child.kill("SIGTERM");
-  await new Promise((resolve) => child.once("exit", resolve));
+  await server?.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

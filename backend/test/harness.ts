@@ -1,13 +1,12 @@
 // Starts a real backend for tests (also the app's) and walks the SMS sign-up road against it.
-import { createClient } from "@connectrpc/connect";
-import { createGrpcWebTransport } from "@connectrpc/connect-node";
+import { spawn } from "node:child_process";
 import { randomInt } from "node:crypto";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { AccountService } from "../../app/src/grpc/jx/account/account_pb";
 import { Gender } from "../../app/src/grpc/qz/common/common_pb";
 import { startServer } from "../src/server";
+import { clients } from "./clients";
 
 export interface TestServer {
   url: string;
@@ -64,24 +63,56 @@ export async function readSmsCode(smsOutbox: string, mobile: string): Promise<st
 /** Signs a number up (a fresh random one by default): code, sign-in, registration. */
 export async function signUp(url: string, mobile?: string): Promise<{ token: string; userId: bigint; mobile: string }> {
   const number = mobile ?? `+861${String(randomInt(0, 10 ** 10)).padStart(10, "0")}`;
-  const transport = createGrpcWebTransport({ baseUrl: url, httpVersion: "1.1" });
-  const account = createClient(AccountService, transport);
+  const { account } = clients(url);
   await account.sendMobileVerificationCode({ mobile: number });
-  const outbox = await outboxOf(url);
-  const code = await readSmsCode(outbox, number);
+  const code = await readSmsCode(outboxOf(url), number);
   const auth = await account.authorize({ mobile: number, mobileVerificationCode: code });
   if (auth.accessToken === "") throw new Error("sign-in refused the code");
-  await account.register(
-    { nick: "测试用户", avatarId: 200001n, gender: Gender.MALE, birthday: "2000-01-01", invitationCode: "pallisto" },
-    { headers: { token: auth.accessToken, "x-userid": auth.userId.toString() } },
-  );
-  return { token: auth.accessToken, userId: auth.userId, mobile: number };
+  const caller = { token: auth.accessToken, userId: auth.userId };
+  await clients(url, caller).account.register({
+    nick: "测试用户",
+    avatarId: 200001n,
+    gender: Gender.MALE,
+    birthday: "2000-01-01",
+    invitationCode: "pallisto",
+  });
+  return { ...caller, mobile: number };
 }
 
 // signUp takes only the address: servers started here remember their outbox; for one started
 // elsewhere (another process) the outbox is the one SMS_OUTBOX names.
-async function outboxOf(url: string): Promise<string> {
+function outboxOf(url: string): string {
   const outbox = outboxes.get(url) ?? process.env.SMS_OUTBOX;
   if (!outbox) throw new Error(`no SMS outbox known for ${url}`);
   return outbox;
+}
+
+/** Runs the start command in a child process with these settings added to the environment; resolves once it listens. */
+export async function startBackendProcess(
+  env: Record<string, string>,
+  stderr: "ignore" | "inherit" = "ignore",
+): Promise<{ url: string; pid: number; close(): Promise<void> }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: path.join(import.meta.dirname, ".."),
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", stderr],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const close = async () => {
+    child.kill("SIGTERM");
+    await exited;
+  };
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout.on("data", (d: Buffer) => {
+        const found = /backend on (\S+)/.exec(d.toString());
+        if (found) resolve(found[1]);
+      });
+      child.once("exit", (code) => reject(new Error(`the server exited with ${code}`)));
+    });
+    return { url, pid: child.pid!, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }

@@ -2,7 +2,6 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { Code, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import { spawn } from "node:child_process";
 import fs from "node:fs/promises";
 import http from "node:http";
 import os from "node:os";
@@ -14,7 +13,7 @@ import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/
 import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { FAULT_TEXTS } from "../src/test_faults";
 import { clients, failure } from "./clients";
-import { readSmsCode, signUp, startTestServer, type TestServer } from "./harness";
+import { readSmsCode, signUp, startBackendProcess, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
 let appDist: string;
@@ -92,19 +91,10 @@ describe("the start command", () => {
   it("takes its settings from the environment and writes the port it bound into its addresses", async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-main-"));
     const smsOutbox = path.join(dataDir, "outbox", "sms.jsonl");
-    const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-      cwd: path.join(import.meta.dirname, ".."),
-      env: { ...process.env, PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, PUBLIC_URL: "" },
-      stdio: ["ignore", "pipe", "ignore"],
-    });
+    let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        child.stdout.on("data", (d: Buffer) => {
-          const found = /backend on (\S+)/.exec(d.toString());
-          if (found) resolve(found[1]);
-        });
-        child.once("exit", (code) => reject(new Error(`the server exited with ${code}`)));
-      });
+      backend = await startBackendProcess({ PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, PUBLIC_URL: "" });
+      const { url } = backend;
       const { qz, account } = clients(url);
       const [male] = (await qz.getConfig({})).config!.avatarList;
       expect(male.avatar!.url.startsWith(`${url}/media/`)).toBe(true);
@@ -113,8 +103,7 @@ describe("the start command", () => {
       expect(await readSmsCode(smsOutbox, "+8613900000000")).toMatch(/^\d{4}$/);
       await fs.access(path.join(dataDir, "backend.sqlite"));
     } finally {
-      child.kill("SIGTERM");
-      if (child.exitCode === null) await new Promise((resolve) => child.once("exit", resolve));
+      await backend?.close();
       await fs.rm(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
