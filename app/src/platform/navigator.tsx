@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -60,19 +61,29 @@ const DEFAULT_BARRIER: Partial<Record<RouteKind, string>> = {
 const isOpaque = (kind: RouteKind) => kind === "page" || kind === "modal";
 const isLive = (layer: Layer) => layer.phase === "entering" || layer.phase === "in";
 
-function rootLayer(): Layer {
+function newLayer(
+  id: number,
+  content: ReactNode,
+  options: RouteOptions,
+  phase: Phase,
+  resolve: (result: unknown) => void,
+): Layer {
   return {
-    id: 0,
-    name: ROOT_NAME,
-    kind: "page",
-    dismissible: false,
-    barrierColor: undefined,
-    content: null,
-    phase: "in",
-    resolve: () => {},
+    id,
+    name: options.name,
+    kind: options.kind ?? "page",
+    dismissible: options.dismissible ?? false,
+    barrierColor: options.barrierColor,
+    content,
+    phase,
+    resolve,
     backHook: undefined,
     dragX: undefined,
   };
+}
+
+function rootLayer(): Layer {
+  return newLayer(0, null, { name: ROOT_NAME }, "in", () => {});
 }
 
 let layers: Layer[] = [rootLayer()];
@@ -119,24 +130,12 @@ function drop(ids: Set<number>): void {
 
 function pushLayer<T>(content: ReactNode, options: RouteOptions | undefined, remove: Layer[]): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const kind = options?.kind ?? "page";
-    const layer: Layer = {
-      id: nextId++,
-      name: options?.name,
-      kind,
-      dismissible: options?.dismissible ?? false,
-      barrierColor: options?.barrierColor,
-      content,
-      phase: "entering",
-      resolve: resolve as (result: unknown) => void,
-      backHook: undefined,
-      dragX: undefined,
-    };
+    const layer = newLayer(nextId++, content, options ?? {}, "entering", resolve as (result: unknown) => void);
     const removedIds = new Set(remove.map((l) => l.id));
     // Removed routes stay painted under the new one until it has fully entered.
     commit([...layers.map((l) => (removedIds.has(l.id) ? { ...l, phase: "removing" as Phase } : l)), layer]);
     for (const l of remove) l.resolve(undefined);
-    later(DURATION_MS[kind], () => {
+    later(DURATION_MS[layer.kind], () => {
       // A route popped while entering stays on its way out.
       if (layers.find((l) => l.id === layer.id)?.phase === "entering") update(layer.id, { phase: "in" });
       drop(removedIds);
@@ -317,8 +316,7 @@ function reset(): void {
   for (const timer of timers) clearTimeout(timer);
   timers.clear();
   for (const layer of layers) if (layer.id !== 0 && isLive(layer)) layer.resolve(undefined);
-  layers = [rootLayer()];
-  for (const listener of listeners) listener();
+  commit([rootLayer()]);
 }
 
 const hostStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
@@ -356,6 +354,7 @@ function LayerView(props: {
   const ref = useRef<HTMLDivElement>(null);
   const body = layer.kind === "sheet" ? "sheet" : layer.kind === "dialog" ? "dialog" : "full";
   const sheetRef = useRef<HTMLDivElement>(null);
+  const routeInfo = useMemo<RouteInfo>(() => ({ id: layer.id }), [layer.id]);
 
   // Enter and exit run on the Web Animations API; the store's timers decide when a layer is done.
   useLayoutEffect(() => {
@@ -408,7 +407,7 @@ function LayerView(props: {
   };
 
   return (
-    <RouteContext.Provider value={routeInfo(layer.id)}>
+    <RouteContext.Provider value={routeInfo}>
       <div
         ref={ref}
         style={style}
@@ -439,13 +438,6 @@ function layerTransform(ownDrag: number | undefined, shifted: boolean, aboveDrag
   if (!shifted) return undefined;
   if (aboveDrag !== undefined) return `translateX(calc(-30% + ${0.3 * aboveDrag}px))`;
   return "translateX(-30%)";
-}
-
-const routeInfos = new Map<number, RouteInfo>();
-function routeInfo(id: number): RouteInfo {
-  let info = routeInfos.get(id);
-  if (!info) routeInfos.set(id, (info = { id }));
-  return info;
 }
 
 /** A tap (no drag) on the edge strip belongs to what lies under it, such as a back button. */
