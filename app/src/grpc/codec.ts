@@ -178,7 +178,11 @@ function readMapEntry(field: DescField & { fieldKind: "map" }, reader: Reader, m
   const sub = new Reader(entry);
   let key: unknown = scalarZeroValue(field.mapKey, false);
   let value: unknown =
-    field.mapKind === "message" ? create(field.message) : field.mapKind === "enum" ? 0 : scalarZeroValue(field.scalar, false);
+    field.mapKind === "message"
+      ? create(field.message)
+      : field.mapKind === "enum"
+        ? 0
+        : scalarZeroValue(field.scalar, false);
   while (sub.pos < entry.length) {
     const [no, wt] = sub.tag();
     if (wt === WireType.Varint) sub.checkVarint();
