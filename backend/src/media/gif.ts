@@ -5,7 +5,7 @@ import type Gifenc from "gifenc";
 import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { personMask } from "./cutouts";
-import type { Rgba } from "./pixels";
+import { rawInput, type Rgba } from "./pixels";
 import type { Image } from "./images";
 import { hashBytes, rng, seedOf } from "./seed";
 
@@ -73,15 +73,16 @@ function sparklesSvg(frame: number, seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${GIF_SIDE}" height="${GIF_SIDE}">${parts.join("")}</svg>`;
 }
 
+/** Runs a pipeline on RGBA pixels to raw RGBA pixels: no encoder between the steps of a frame. */
+async function toRgba(pipeline: sharp.Sharp): Promise<Rgba> {
+  const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
 export async function gifFrom(p: Pixels): Promise<Image> {
   const seed = seedOf(hashBytes(p.data));
   const cut = personMask(p, findFace(p));
-  const box = opaqueBox(cut);
-  const person = await sharp(cut.data, { raw: { width: cut.width, height: cut.height, channels: 4 } })
-    .extract(box)
-    .resize(PERSON_BOX, PERSON_BOX, { fit: "inside" })
-    .png()
-    .toBuffer();
+  const person = await toRgba(rawInput(cut, 4).extract(opaqueBox(cut)).resize(PERSON_BOX, PERSON_BOX, { fit: "inside" }));
   const colours = RAYS[seed % RAYS.length];
 
   const frames = await Promise.all(
@@ -90,22 +91,22 @@ export async function gifFrom(p: Pixels): Promise<Image> {
       const scale = 1 + 0.1 * Math.sin(t * 2);
       const angle = 9 * Math.sin(t);
       const hop = Math.abs(Math.sin(t)) * 36;
-      const moved = await sharp(person)
-        .resize(Math.round(PERSON_BOX * scale), Math.round(PERSON_BOX * scale), { fit: "inside" })
-        .rotate(angle, { background: { r: 0, g: 0, b: 0, alpha: 0 } })
-        .png()
-        .toBuffer({ resolveWithObject: true });
-      const w = Math.min(moved.info.width, GIF_SIDE), h = Math.min(moved.info.height, GIF_SIDE);
-      const layer = moved.info.width > GIF_SIDE || moved.info.height > GIF_SIDE
-        ? await sharp(moved.data).extract({ left: (moved.info.width - w) >> 1, top: (moved.info.height - h) >> 1, width: w, height: h }).toBuffer()
-        : moved.data;
+      const moved = await toRgba(
+        rawInput(person, 4)
+          .resize(Math.round(PERSON_BOX * scale), Math.round(PERSON_BOX * scale), { fit: "inside" })
+          .rotate(angle, { background: { r: 0, g: 0, b: 0, alpha: 0 } }),
+      );
+      const w = Math.min(moved.width, GIF_SIDE), h = Math.min(moved.height, GIF_SIDE);
+      const layer = moved.width > GIF_SIDE || moved.height > GIF_SIDE
+        ? await toRgba(rawInput(moved, 4).extract({ left: (moved.width - w) >> 1, top: (moved.height - h) >> 1, width: w, height: h }))
+        : moved;
       const left = Math.round((GIF_SIDE - w) / 2);
       // Standing on the bottom edge at rest, hopping up.
       const top = Math.max(0, Math.round(GIF_SIDE - h - hop));
       // The rays turn by one light and one dark wedge per loop, so the last frame runs into the first.
       return sharp(Buffer.from(raysSvg((i / GIF_FRAMES) * 2, colours)))
         .composite([
-          { input: layer, left, top },
+          { input: layer.data, raw: { width: w, height: h, channels: 4 }, left, top },
           { input: Buffer.from(sparklesSvg(i, seed)) },
         ])
         .ensureAlpha()
