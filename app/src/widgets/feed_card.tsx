@@ -252,15 +252,20 @@ function PullToRefresh(props: PullToRefreshProps): JSX.Element {
       });
   };
 
+  // The touch listeners are added once and call this build's handlers, instead of being taken off
+  // and put back at every build (each move of a pull builds anew).
+  const handlers = useRef({ begin, move, end });
+  handlers.current = { begin, move, end };
+
   // Touch moves need a non-passive listener to keep the page from scrolling while pulling.
   useEffect(() => {
     const el = props.scrollRef.current;
     if (!el) return;
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, -1);
+    const onTouchStart = (e: TouchEvent) => handlers.current.begin(e.touches[0].clientY, -1);
     const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (handlers.current.move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
-    const onTouchEnd = () => end();
+    const onTouchEnd = () => handlers.current.end();
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     el.addEventListener("touchmove", onTouchMove, { passive: false });
     el.addEventListener("touchend", onTouchEnd);
@@ -271,7 +276,7 @@ function PullToRefresh(props: PullToRefreshProps): JSX.Element {
       el.removeEventListener("touchend", onTouchEnd);
       el.removeEventListener("touchcancel", onTouchEnd);
     };
-  });
+  }, [props.scrollRef]);
 
   const mouse = (e: PointerEvent) => e.pointerType === "mouse";
   return (
