@@ -92,13 +92,17 @@ export interface GlobalSnapshot {
 const listeners = new Set<() => void>();
 let snapshot: GlobalSnapshot;
 
-function changed(): void {
-  snapshot = {
+function takeSnapshot(): GlobalSnapshot {
+  return {
     config: Global.config,
     packageInfo: Global.packageInfo,
     homeTabIndex: Global.homeTabIndex,
     blacklist: Global.blacklist,
   };
+}
+
+function changed(): void {
+  snapshot = takeSnapshot();
   for (const listener of [...listeners]) listener();
 }
 
@@ -187,12 +191,7 @@ export class Global {
   }
 }
 
-snapshot = {
-  config: undefined,
-  packageInfo: undefined,
-  homeTabIndex: 1,
-  blacklist: Global.blacklist,
-};
+snapshot = takeSnapshot();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
