@@ -2,12 +2,12 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { clients, upload, type Gateway } from "../backend/test/clients";
 import { readSmsCode, signUp } from "../backend/test/harness";
+import { openApp, smsOutbox, tab } from "./app";
 
 // One journey through the feed against the real backend: stories are published through the
 // backend's own API, the browser signs in through the real sign-in pages.
 
 const baseUrl = () => process.env.E2E_BASE_URL!;
-const smsOutbox = () => process.env.E2E_SMS_OUTBOX!;
 
 async function publish(gateway: Gateway, title: string, height: number): Promise<void> {
   const image = await sharp({ create: { width: 600, height, channels: 3, background: { r: 120, g: 80, b: 200 } } })
@@ -18,12 +18,6 @@ async function publish(gateway: Gateway, title: string, height: number): Promise
 
 const card = (page: Page, title: string): Locator => page.locator('[data-testid="tile-card"]:visible', { hasText: title });
 const likeOf = (cardLocator: Locator) => cardLocator.getByRole("button", { name: /喜欢/ });
-const tab = (page: Page, label: string) => page.getByRole("navigation", { name: "tabs" }).getByRole("tab", { name: label });
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "马上制作" })).toBeVisible({ timeout: 15_000 });
-}
 
 async function pullToRefresh(page: Page): Promise<void> {
   const feed = page.locator('[data-testid="feed"]:visible');

@@ -1,24 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readSmsCode } from "../backend/test/harness.ts";
+import { openApp, smsOutbox, tab } from "./app";
 
 // Sign-up, sign-out and sign-in through the home screen, against the backend of the global setup.
 // Codes come from its SMS outbox. The backend's 60 s resend window ends when a code is used, so
 // the same number can ask for a new code right after signing up.
 
-const outbox = () => {
-  const path = process.env.E2E_SMS_OUTBOX;
-  if (!path) throw new Error("E2E_SMS_OUTBOX is not set by the global setup");
-  return path;
-};
-
 const freshDigits = () => String(13_000_000_000 + Math.floor(Math.random() * 999_999_999));
 
 const next = (page: Page) => page.getByRole("button", { name: "下一步" });
-const tab = (page: Page, label: string) => page.getByRole("navigation", { name: "tabs" }).getByRole("tab", { name: label });
 
 async function openSignIn(page: Page) {
-  await page.goto("/");
-  await expect(page.getByRole("button", { name: "马上制作" })).toBeVisible({ timeout: 15_000 });
+  await openApp(page);
   await tab(page, "我的").click();
   await expect(page.getByText("手机验证码登录")).toBeVisible();
 }
@@ -28,7 +21,7 @@ async function requestCode(page: Page, digits: string) {
   await next(page).click();
   await expect(page.getByText("输入验证码")).toBeVisible();
   await expect(page.getByText(`已将验证码发至手机号：+86 ${digits}`)).toBeVisible();
-  return readSmsCode(outbox(), `+86${digits}`);
+  return readSmsCode(smsOutbox(), `+86${digits}`);
 }
 
 test("a new number signs up, signs out from the settings, and signs in again as a registered user", async ({ page }) => {
