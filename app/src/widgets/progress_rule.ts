@@ -70,10 +70,11 @@ export class ProgressTextState {
     });
   }
 
-  subscribe(listener: Listener): () => void {
+  /** Bound, so a view can hand it to useSyncExternalStore as it is (one subscription, not one per render). */
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   private schedule(): void {
     if (this.stopped || this.progress >= progressCeiling) return;

@@ -8,10 +8,7 @@ const textStyle = { color: "#ffffff", fontSize: 16 } as const;
 /** The self-climbing percentage; its ticks run while it is shown. */
 export function ProgressText(props: { state: ProgressTextState }): JSX.Element {
   const { state } = props;
-  const progress = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.progress,
-  );
+  const progress = useSyncExternalStore(state.subscribe, () => state.progress);
   useEffect(() => {
     state.start();
     return () => state.stop();
