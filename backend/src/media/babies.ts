@@ -4,7 +4,7 @@ import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { faceSquare } from "./cutouts";
 import { blend, bulge, soften, tone } from "./ops";
-import { circleAlpha, finish } from "./pixels";
+import { circleAlpha, finish, rawInput } from "./pixels";
 import type { Image } from "./images";
 import { hashBytes, rng, seedOf } from "./seed";
 
@@ -90,7 +90,7 @@ export async function babiesFrom(father: Pixels, mother: Pixels): Promise<Image[
     VARIANTS.map(async (v, i) => {
       const face = await babyFace(blend(m, f, v.fatherWeight), v.tint, 0.28 + i * 0.04);
       const round = circleAlpha(face, FACE * 0.05);
-      const faceLayer = await sharp(round.data, { raw: { width: FACE, height: FACE, channels: 4 } })
+      const faceLayer = await rawInput(round, 4)
         .composite([{ input: Buffer.from(cheeksSvg()), blend: "over" }])
         .png()
         .toBuffer();

@@ -77,17 +77,15 @@ export function rawInput(p: Pixels | Rgba, channels: 3 | 4): sharp.Sharp {
   return sharp(p.data, { raw: { width: p.width, height: p.height, channels } });
 }
 
-export async function encodePng(p: Rgba | Pixels, channels: 3 | 4): Promise<Image> {
-  const bytes = await rawInput(p, channels).png({ compressionLevel: 6, adaptiveFiltering: false }).toBuffer();
-  return { bytes, width: p.width, height: p.height, format: "png" };
+export function encodePng(p: Rgba | Pixels, channels: 3 | 4): Promise<Image> {
+  return finish(rawInput(p, channels), "png");
 }
 
-export async function encodeJpeg(p: Pixels): Promise<Image> {
-  const bytes = await rawInput(p, 3).jpeg({ quality: 88, mozjpeg: false }).toBuffer();
-  return { bytes, width: p.width, height: p.height, format: "jpeg" };
+export function encodeJpeg(p: Pixels): Promise<Image> {
+  return finish(rawInput(p, 3), "jpeg");
 }
 
-/** Encodes a sharp pipeline and reads back its true size. */
+/** Encodes a sharp pipeline with the one set of encoder settings, and reads back its true size. */
 export async function finish(pipeline: sharp.Sharp, format: "png" | "jpeg"): Promise<Image> {
   const shaped = format === "png" ? pipeline.png({ compressionLevel: 6, adaptiveFiltering: false }) : pipeline.jpeg({ quality: 88 });
   const { data, info } = await shaped.toBuffer({ resolveWithObject: true });
