@@ -31,6 +31,18 @@ const stored = async (id: bigint) => {
   return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 };
 
+type UploadInfoAnswer = Awaited<ReturnType<typeof gatewayClient.getUploadInfo>>;
+
+/** GetUploadInfo as the backend answers it (asked for `num` slots when given), then altered by `edit`. */
+function alterUploadInfo(edit: (answer: UploadInfoAnswer) => void, num?: number) {
+  const real = gatewayClient.getUploadInfo;
+  return vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async (request) => {
+    const answer = await real(num === undefined ? request : { num });
+    edit(answer);
+    return answer;
+  });
+}
+
 // A 1 x 1 PNG.
 const png = Uint8Array.from(
   atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg=="),
@@ -75,12 +87,9 @@ describe("uploads", () => {
       });
     });
     await new Promise<void>((resolve) => storage.listen(0, "127.0.0.1", resolve));
-    const real = gatewayClient.getUploadInfo;
-    vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async (request) => {
-      const answer = await real(request);
+    alterUploadInfo((answer) => {
       answer.uploadInfo[0].uploadUrl = `http://127.0.0.1:${(storage.address() as AddressInfo).port}/put`;
       answer.uploadInfo[0].uploadHeaders = { "x-slot": "yes" };
-      return answer;
     });
     try {
       expect(typeof (await upload())).toBe("bigint");
@@ -103,11 +112,8 @@ describe("uploads", () => {
   });
 
   it("a refused PUT (403) prints the status and still answers the media id", async () => {
-    const real = gatewayClient.getUploadInfo;
-    vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async (request) => {
-      const answer = await real(request);
+    alterUploadInfo((answer) => {
       answer.uploadInfo[0].uploadUrl = answer.uploadInfo[0].uploadUrl.replace(/sig=[0-9a-f]/, "sig=x");
-      return answer;
     });
     const debug = vi.spyOn(log, "debug");
     const id = await uploadMediaUInt(png);
@@ -117,13 +123,8 @@ describe("uploads", () => {
   });
 
   it("of two slots only the first is filled", async () => {
-    const real = gatewayClient.getUploadInfo;
     let second = 0n;
-    vi.spyOn(gatewayClient, "getUploadInfo").mockImplementation(async () => {
-      const answer = await real({ num: 2 });
-      second = answer.uploadInfo[1].mediaId;
-      return answer;
-    });
+    alterUploadInfo((answer) => (second = answer.uploadInfo[1].mediaId), 2);
     const id = await uploadMediaUInt(png);
     expect((await stored(id)).status).toBe(200);
     expect((await stored(second)).status).toBe(404);
