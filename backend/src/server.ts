@@ -107,13 +107,22 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     publicUrl,
     log,
   };
+  // One shutdown for close() and for a start that fails while seeding.
+  let closed: Promise<void> | null = null;
+  function close(): Promise<void> {
+    closed ??= new Promise<void>((resolve) => {
+      listener.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    }).then(() => {
+      db.close();
+    });
+    return closed;
+  }
   try {
     await seedAvatars(media);
     await backend.pictures.seedStars();
   } catch (e) {
-    listener.close();
-    for (const socket of sockets) socket.destroy();
-    db.close();
+    await close();
     throw e;
   }
 
@@ -174,20 +183,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   ready(handle);
 
   log.info("listening", { port, publicUrl, dataDir });
-  let closed: Promise<void> | null = null;
-  return {
-    port,
-    url: `http://localhost:${port}`,
-    close() {
-      closed ??= new Promise<void>((resolve) => {
-        listener.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      }).then(() => {
-        db.close();
-      });
-      return closed;
-    },
-  };
+  return { port, url: `http://localhost:${port}`, close };
 }
 
 /** Hands a fresh connection to the HTTP/2 server when it opens with the HTTP/2 preface. */
