@@ -4,6 +4,11 @@ export const LEGAL_PATHS = {
   privacy: "/vorano/legal/privacy.html",
 } as const;
 
+/** The two page addresses every GetConfig answer carries. */
+export function legalUrls(publicUrl: string): { termsOfServiceUrl: string; privacyPolicyUrl: string } {
+  return { termsOfServiceUrl: publicUrl + LEGAL_PATHS.terms, privacyPolicyUrl: publicUrl + LEGAL_PATHS.privacy };
+}
+
 function page(title: string, paragraphs: string[]): string {
   return `<!doctype html>
 <html lang="zh-CN">

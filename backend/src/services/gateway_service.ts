@@ -7,12 +7,13 @@ import { Gender as JxGender } from "../../../app/src/grpc/jx/common/common_pb";
 import type { Backend } from "../backend";
 import { callerOf, requireCaller } from "../caller";
 import { texts, userError } from "../errors";
-import { LEGAL_PATHS } from "../legal_pages";
+import { legalUrls } from "../legal_pages";
 
 const MAX_SLOTS = 9;
 const MAX_TITLE = 200;
 
 export function gatewayService(router: ConnectRouter, b: Backend): void {
+  const legal = legalUrls(b.publicUrl);
   const storyId = (req: { entityType: EntityType; entityId: bigint }) => {
     if (req.entityType !== EntityType.STORY) throw userError(Code.InvalidArgument, texts.storyMissing);
     return req.entityId;
@@ -24,8 +25,7 @@ export function gatewayService(router: ConnectRouter, b: Backend): void {
       return {
         config: {
           loginUser: user && b.stories.author(user.id, user.nick, user.avatar_id),
-          termsOfServiceUrl: b.publicUrl + LEGAL_PATHS.terms,
-          privacyPolicyUrl: b.publicUrl + LEGAL_PATHS.privacy,
+          ...legal,
         },
       };
     },

@@ -5,9 +5,10 @@ import { Gender, MediaType } from "../../../app/src/grpc/qz/common/common_pb";
 import { FEMALE_AVATAR_ID, MALE_AVATAR_ID } from "../avatars";
 import type { Backend } from "../backend";
 import { callerOf } from "../caller";
-import { LEGAL_PATHS } from "../legal_pages";
+import { legalUrls } from "../legal_pages";
 
 export function qzGatewayService(router: ConnectRouter, b: Backend): void {
+  const legal = legalUrls(b.publicUrl);
   const avatar = (gender: Gender, id: bigint) => {
     const row = b.media.get(id)!;
     return {
@@ -36,8 +37,7 @@ export function qzGatewayService(router: ConnectRouter, b: Backend): void {
             gender: Number(user.gender) as Gender,
             avatarId: user.avatar_id,
           },
-          termsOfServiceUrl: b.publicUrl + LEGAL_PATHS.terms,
-          privacyPolicyUrl: b.publicUrl + LEGAL_PATHS.privacy,
+          ...legal,
           avatarList: [avatar(Gender.MALE, MALE_AVATAR_ID), avatar(Gender.FEMALE, FEMALE_AVATAR_ID)],
         },
       };
