@@ -37,20 +37,16 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
   const area = useRef<HTMLTextAreaElement>(null);
 
   const apply = (next: string) => {
-    // An IME's unfinished syllables do not count against the limit until they are committed.
-    const limited = composing.current ? next : limitText(value, next, maxLength);
-    if (limited === value) return;
-    setValue(limited);
-    callback(limited);
+    if (next === value) return;
+    setValue(next);
+    callback(next);
   };
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => apply(event.target.value);
+  // An IME's unfinished syllables do not count against the limit until they are committed.
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+    apply(composing.current ? event.target.value : limitText(value, event.target.value, maxLength));
   const onCompositionEnd = (event: { currentTarget: { value: string } }) => {
     composing.current = false;
-    const limited = limitText(beforeComposition.current, event.currentTarget.value, maxLength);
-    if (limited !== value) {
-      setValue(limited);
-      callback(limited);
-    }
+    apply(limitText(beforeComposition.current, event.currentTarget.value, maxLength));
   };
 
   // Without a line limit the field grows with its content.
