@@ -92,10 +92,10 @@ export async function babiesFrom(father: Pixels, mother: Pixels): Promise<Image[
       const round = circleAlpha(face, FACE * 0.05);
       const faceLayer = await rawInput(round, 4)
         .composite([{ input: Buffer.from(cheeksSvg()), blend: "over" }])
-        .png()
+        .raw()
         .toBuffer();
       const card = sharp(Buffer.from(backgroundSvg(v, seed + i))).composite([
-        { input: faceLayer, left: (BABY_WIDTH - FACE) / 2, top: FACE_Y - FACE / 2 },
+        { input: faceLayer, raw: { width: FACE, height: FACE, channels: 4 }, left: (BABY_WIDTH - FACE) / 2, top: FACE_Y - FACE / 2 },
         {
           input: Buffer.from(
             `<svg xmlns="http://www.w3.org/2000/svg" width="${BABY_WIDTH}" height="${BABY_HEIGHT}">${hatSvg(v, BABY_WIDTH / 2, FACE_Y, FACE / 2 + 10)}</svg>`,
