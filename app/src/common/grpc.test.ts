@@ -19,8 +19,6 @@ const { configureChannel, messageText, parseTrailerFrame, processHeadersOrTraile
 const encoder = new TextEncoder();
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
-const frame = grpcWebFrame;
-
 function details(...messages: { text: string; action: ActionOnError }[]): string {
   const status = create(StatusSchema, {
     code: 3,
@@ -78,8 +76,8 @@ describe("processHeadersOrTrailers", () => {
 describe("trailer frame", () => {
   it("is read after the message frame, keys lower-cased, values trimmed, repeats joined", () => {
     const body = new Uint8Array([
-      ...frame(0, new Uint8Array([8, 1])),
-      ...frame(0x80, encoder.encode("Grpc-Status: 3\r\ngrpc-message:  bad%20thing \r\nx-a: 1\r\nx-a: 2\r\n")),
+      ...grpcWebFrame(0, new Uint8Array([8, 1])),
+      ...grpcWebFrame(0x80, encoder.encode("Grpc-Status: 3\r\ngrpc-message:  bad%20thing \r\nx-a: 1\r\nx-a: 2\r\n")),
     ]);
     expect(Object.fromEntries(parseTrailerFrame(body)!)).toEqual({
       "grpc-status": "3",
@@ -90,8 +88,8 @@ describe("trailer frame", () => {
 
   it.each([
     ["an empty body", new Uint8Array()],
-    ["a body with only a message", frame(0, new Uint8Array([8, 1]))],
-    ["a trailer frame cut short", frame(0x80, encoder.encode("grpc-status: 0\r\n")).subarray(0, 9)],
+    ["a body with only a message", grpcWebFrame(0, new Uint8Array([8, 1]))],
+    ["a trailer frame cut short", grpcWebFrame(0x80, encoder.encode("grpc-status: 0\r\n")).subarray(0, 9)],
   ])("is missing from %s", (_name, body) => {
     expect(parseTrailerFrame(body)).toBeUndefined();
   });
@@ -123,8 +121,8 @@ describe("interceptor on hand-made answers", () => {
       fetch: async () =>
         new Response(
           new Uint8Array([
-            ...frame(0, new Uint8Array()),
-            ...frame(0x80, encoder.encode(`grpc-status: 5\r\ngrpc-message: gone\r\ngrpc-status-details-bin: ${details({ text: "尾部", action: ActionOnError.AOE_TOAST })}\r\n`)),
+            ...grpcWebFrame(0, new Uint8Array()),
+            ...grpcWebFrame(0x80, encoder.encode(`grpc-status: 5\r\ngrpc-message: gone\r\ngrpc-status-details-bin: ${details({ text: "尾部", action: ActionOnError.AOE_TOAST })}\r\n`)),
           ]),
           { headers: { ...grpcWeb, "grpc-status-details-bin": "!!!!" } },
         ),

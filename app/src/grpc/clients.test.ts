@@ -10,15 +10,10 @@ import { create } from "@bufbuild/protobuf";
 import { GetConfigResponseSchema } from "./jx/gateway/gateway_pb";
 
 
-const frame = grpcWebFrame;
-
 function grpcWebBody(messages: Uint8Array[], status = 0, message = ""): Uint8Array {
   const trailer = new TextEncoder().encode(`grpc-status: ${status}\r\n${message ? `grpc-message: ${message}\r\n` : ""}`);
-  const parts = [...messages.map((m) => frame(0, m)), frame(0x80, trailer)];
-  const body = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) body.set(p, (at += p.length) - p.length);
-  return body;
+  const parts = [...messages.map((m) => grpcWebFrame(0, m)), grpcWebFrame(0x80, trailer)];
+  return new Uint8Array(parts.flatMap((p) => [...p]));
 }
 
 interface Seen {
