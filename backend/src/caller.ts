@@ -28,7 +28,7 @@ export function errorInterceptor(log: Logger): Interceptor {
       return await next(req);
     } catch (e) {
       if (e instanceof ConnectError) throw e;
-      log.error("procedure failed", { procedure: req.url, error: e instanceof Error ? e.stack : String(e) });
+      log.error("procedure failed", { procedure: req.url, error: e });
       throw new ConnectError("internal error", Code.Internal);
     }
   };

@@ -7,7 +7,7 @@ export interface Logger {
 export function createLogger(quiet: boolean): Logger {
   const write = (level: string, msg: string, ctx?: Record<string, unknown>) => {
     if (quiet) return;
-    const line = `${new Date().toISOString()} ${level} ${msg}${ctx ? " " + JSON.stringify(ctx, bigintSafe) : ""}`;
+    const line = `${new Date().toISOString()} ${level} ${msg}${ctx ? " " + JSON.stringify(ctx, loggable) : ""}`;
     (level === "error" ? console.error : console.log)(line);
   };
   return {
@@ -16,6 +16,9 @@ export function createLogger(quiet: boolean): Logger {
   };
 }
 
-function bigintSafe(_key: string, value: unknown): unknown {
-  return typeof value === "bigint" ? value.toString() : value;
+// Ids as decimal text, errors as their stack.
+function loggable(_key: string, value: unknown): unknown {
+  if (typeof value === "bigint") return value.toString();
+  if (value instanceof Error) return value.stack ?? String(value);
+  return value;
 }

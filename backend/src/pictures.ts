@@ -206,7 +206,7 @@ export class Pictures {
       try {
         result = await make();
       } catch (e) {
-        this.log.error("image work failed", { key, error: e instanceof Error ? e.stack : String(e) });
+        this.log.error("image work failed", { key, error: e });
         throw userError(Code.InvalidArgument, texts.imageFailed);
       }
       const kind = ownerId === null ? "star" : "derived";

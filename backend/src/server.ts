@@ -78,7 +78,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     handler
       .then((handle) => handle(req, res))
       .catch((e: unknown) => {
-        log.error("request failed", { path: req.url, error: e instanceof Error ? e.stack : String(e) });
+        log.error("request failed", { path: req.url, error: e });
         if (!res.headersSent) plain(res, 500, "internal error");
         else res.destroy();
       });
