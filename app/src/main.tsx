@@ -79,7 +79,8 @@ function Splash(props: { showNetworkHint: boolean }): JSX.Element {
 /** The application shell: theme, the page stack whose first route shows `children`, the toast host. */
 export function App(props: { children: ReactNode }): JSX.Element {
   const closed = useAppClosed();
-  if (closed) return <div style={closedStyle} />;
+  // A closed app is the bare white shell.
+  if (closed) return <div style={shellStyle} />;
   return (
     <ThemeContext.Provider value={appTheme}>
       <div lang="zh-CN" style={shellStyle}>
@@ -91,7 +92,6 @@ export function App(props: { children: ReactNode }): JSX.Element {
 }
 
 const shellStyle: CSSProperties = { position: "fixed", inset: 0, background: "#ffffff" };
-const closedStyle: CSSProperties = { position: "fixed", inset: 0, background: "#ffffff" };
 
 const splashStyle: CSSProperties = {
   boxSizing: "border-box",
