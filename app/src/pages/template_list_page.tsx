@@ -8,6 +8,7 @@ import { ensureLogin } from "../common/navigation";
 import { Page } from "../common/page";
 import { h, sp, useScreen, w } from "../platform/screen";
 import { DummyAppBar } from "../widgets/dummy_app_bar";
+import { animateScroll, easeInOutCubic } from "../widgets/scroll_animation";
 import { stripScrollTarget, templates, type TemplateCell } from "./template_list_rule";
 
 const STRIP_SCROLL_MS = 500;
@@ -32,7 +33,7 @@ export function TemplateListPage(): JSX.Element {
     const el = strip.current;
     if (target === undefined || !el) return;
     const item = el.children[target] as HTMLElement | undefined;
-    if (item) animateScrollLeft(el, Math.min(item.offsetLeft, el.scrollWidth - el.clientWidth), STRIP_SCROLL_MS);
+    if (item) animateScroll(el, "scrollLeft", Math.min(item.offsetLeft, el.scrollWidth - el.clientWidth), STRIP_SCROLL_MS, easeInOutCubic);
   }, [scrollRequests]);
 
   const onTitleTap = (i: number) => {
@@ -177,21 +178,6 @@ function scaleNeighbours(s: SwiperInstance): void {
     const scale = 1 - (1 - NEIGHBOUR_SCALE) * Math.min(1, Math.abs(progress));
     slide.style.transform = `scale(${scale})`;
   }
-}
-
-function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
-
-function animateScrollLeft(el: HTMLElement, to: number, ms: number): void {
-  const from = el.scrollLeft;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollLeft = from + (to - from) * easeInOutCubic(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function stripStyle(): CSSProperties {

@@ -18,6 +18,7 @@ import {
   refreshTexts,
   type RefreshPhase,
 } from "./pull_refresh_rule";
+import { animateScroll, easeOutCubic } from "./scroll_animation";
 import { AUTHOR_ROW_HEIGHT, CARD_SIDE_PADDING, TileCard, TITLE_LINE_HEIGHT } from "./tile_card";
 
 /** The recommended stories, paged by the backend's opaque `extend`. */
@@ -75,7 +76,7 @@ export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
       loadRef.current(false).catch((e: unknown) => log.debug("feed: reload failed", { error: String(e) }));
     });
     const offTop = Global.eventBus.on(ScrollToTopEvent, (event) => {
-      if (event.pageName === props.pageName && scrollRef.current) animateScrollTop(scrollRef.current, 300);
+      if (event.pageName === props.pageName && scrollRef.current) animateScroll(scrollRef.current, "scrollTop", 0, 300, easeOutCubic);
     });
     return () => {
       mounted.current = false;
@@ -179,23 +180,6 @@ function placeInColumns(stories: Story[], columnWidth: number): [Story[], Story[
     heights[c] += cardHeight(story, columnWidth) + SPACING;
   }
   return columns;
-}
-
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
-
-/** Scrolls to the top over `ms` with an ease-out curve. */
-function animateScrollTop(el: HTMLElement, ms: number): void {
-  const from = el.scrollTop;
-  if (from === 0) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from * (1 - easeOut(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 interface PullToRefreshProps {
