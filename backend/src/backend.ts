@@ -1,6 +1,5 @@
 // Everything the procedures work with, made once per server.
 import type { Accounts } from "./accounts";
-import type { Logger } from "./log";
 import type { MediaStore } from "./media_store";
 import type { Pictures } from "./pictures";
 import type { Stories } from "./stories";
@@ -13,5 +12,4 @@ export interface Backend {
   pictures: Pictures;
   stories: Stories;
   publicUrl: string;
-  log: Logger;
 }

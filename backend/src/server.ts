@@ -105,7 +105,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     pictures: new Pictures(db, media, log),
     stories: new Stories(db, media),
     publicUrl,
-    log,
   };
   // One shutdown for close() and for a start that fails while seeding.
   let closed: Promise<void> | null = null;
