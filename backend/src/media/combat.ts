@@ -2,6 +2,7 @@
 import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { personMask } from "./cutouts";
+import { luma } from "./ops";
 import { cropRect, encodeJpeg } from "./pixels";
 import type { Image } from "./images";
 import { ATTRIBUTES, SLOGANS, TITLES } from "./combat_texts";
@@ -44,7 +45,7 @@ export function stylise(p: Pixels, paletteIndex: number): Pixels {
   for (let y = 0; y < CARD_HEIGHT; y++) {
     for (let x = 0; x < CARD_WIDTH; x++) {
       const i = (y * CARD_WIDTH + x) * 3;
-      const lum = (0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2]) / 255;
+      const lum = luma(d[i], d[i + 1], d[i + 2]) / 255;
       const poster = Math.round(lum * (levels - 1)) / (levels - 1);
       const [r, g, b] = gradientAt(stops, poster * 0.7 + lum * 0.3);
       // Rays of the palette's middle colours fanning out from the face, fading to the shadow colour.

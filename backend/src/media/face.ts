@@ -1,5 +1,6 @@
 // Where the face is: the largest skin-coloured blob in the upper part of the photo, else a portrait's usual spot.
 import type { Pixels } from "./decode";
+import { luma } from "./ops";
 
 export interface Face {
   cx: number;
@@ -12,7 +13,7 @@ export interface Face {
 const GRID = 96;
 
 function isSkin(r: number, g: number, b: number): boolean {
-  const y = 0.299 * r + 0.587 * g + 0.114 * b;
+  const y = luma(r, g, b);
   const cb = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;
   const cr = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b;
   return y > 50 && cb >= 77 && cb <= 127 && cr >= 135 && cr <= 175;

@@ -2,7 +2,11 @@
 import type { Pixels } from "./decode";
 import { rawInput, smoothstep } from "./pixels";
 
-const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);
+/** Keeps a channel value inside 0..255 (a Buffer store would wrap it instead). */
+export const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);
+
+/** Perceived brightness (BT.601 weights), 0..255. */
+export const luma = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 
 export function clone(p: Pixels): Pixels {
   return { data: Buffer.from(p.data), width: p.width, height: p.height };
@@ -29,7 +33,7 @@ export function tone(p: Pixels, t: Tone): Pixels {
   const [tr, tg, tb] = t.tint ?? [0, 0, 0];
   for (let i = 0; i < d.length; i += 3) {
     let r = d[i] * br, g = d[i + 1] * br, b = d[i + 2] * br;
-    const l = 0.299 * r + 0.587 * g + 0.114 * b;
+    const l = luma(r, g, b);
     r = l + (r - l) * sa;
     g = l + (g - l) * sa;
     b = l + (b - l) * sa;

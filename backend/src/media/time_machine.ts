@@ -4,7 +4,7 @@ import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { faceSquare } from "./cutouts";
 import { babyFace } from "./babies";
-import { blend, clone, multiply, sepia, soften, tone } from "./ops";
+import { blend, clamp, clone, luma, multiply, sepia, soften, tone } from "./ops";
 import { circleAlpha, encodePng } from "./pixels";
 import type { Image } from "./images";
 import { hashBytes, rng, seedOf } from "./seed";
@@ -47,7 +47,7 @@ function greyHair(p: Pixels): Pixels {
       const nx = x / width - 0.5, ny = y / height - 0.53;
       if (Math.abs(ny) < 0.05 && Math.abs(nx) < 0.2) continue;
       const i = (y * width + x) * 3;
-      const l = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+      const l = luma(data[i], data[i + 1], data[i + 2]);
       if (l > 120) continue;
       const w = (1 - l / 120) * 0.9;
       const grey = 170 + l * 0.5;
@@ -64,9 +64,9 @@ function grain(p: Pixels, seed: number, amount: number): Pixels {
   const r = rng(seed);
   for (let i = 0; i < out.data.length; i += 3) {
     const n = (r() - 0.5) * amount;
-    out.data[i] = Math.min(255, Math.max(0, out.data[i] + n));
-    out.data[i + 1] = Math.min(255, Math.max(0, out.data[i + 1] + n));
-    out.data[i + 2] = Math.min(255, Math.max(0, out.data[i + 2] + n));
+    out.data[i] = clamp(out.data[i] + n);
+    out.data[i + 1] = clamp(out.data[i + 1] + n);
+    out.data[i + 2] = clamp(out.data[i + 2] + n);
   }
   return out;
 }
