@@ -12,7 +12,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import type { Interceptor, Transport, UnaryRequest } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { createServiceClient, decodeResponse, realMethod } from "../grpc/clients";
-import { anyIs, decode } from "../grpc/codec";
+import { anyUnpack, decode } from "../grpc/codec";
 import { StatusSchema } from "../grpc/google/rpc/status_pb";
 import { AccountService } from "../grpc/jx/account/account_pb";
 import { StylizationService } from "../grpc/jx/demo/stylization_pb";
@@ -175,8 +175,8 @@ export function processHeadersOrTrailers(map: MetadataMap): boolean {
   const status = decode(StatusSchema, decodeBase64(value));
   let shown = false;
   for (const detail of status.details) {
-    if (!anyIs(detail, ErrorMessageSchema)) continue;
-    const message = decode(ErrorMessageSchema, detail.value);
+    const message = anyUnpack(detail, ErrorMessageSchema);
+    if (!message) continue;
     switch (message.action) {
       case ActionOnError.AOE_ALERT:
       case ActionOnError.AOE_TOAST:
