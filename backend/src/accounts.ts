@@ -1,8 +1,9 @@
 // Accounts, access tokens and SMS sign-in codes.
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes, randomInt } from "node:crypto";
 import fs from "node:fs";
 import type { Db } from "./db";
 import type { Logger } from "./log";
+import { keyedDigest, sameDigest } from "./server_key";
 
 const CODE_TTL_MS = 5 * 60_000;
 const RESEND_MS = 60_000;
@@ -90,8 +91,7 @@ export class Accounts {
         this.q.dropCode.run(mobile);
         return null;
       }
-      const given = Buffer.from(this.seal(mobile, code), "hex");
-      if (!timingSafeEqual(given, Buffer.from(row.code_hash, "hex"))) {
+      if (!sameDigest(this.seal(mobile, code), row.code_hash)) {
         this.q.tried.run(mobile);
         return null;
       }
@@ -108,6 +108,6 @@ export class Accounts {
   }
 
   private seal(mobile: string, code: string): string {
-    return createHmac("sha256", this.key).update(`${mobile}\n${code}`).digest("hex");
+    return keyedDigest(this.key, `${mobile}\n${code}`);
   }
 }

@@ -1,5 +1,5 @@
 // The per-data-directory secret that signs upload addresses and seals SMS codes.
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
@@ -15,4 +15,16 @@ export function loadServerKey(dataDir: string): Buffer {
   // Written once, readable only by the server's user.
   fs.writeFileSync(file, key, { mode: 0o600 });
   return key;
+}
+
+/** A hex HMAC of the text under the server key. */
+export function keyedDigest(key: Buffer, text: string): string {
+  return createHmac("sha256", key).update(text).digest("hex");
+}
+
+/** Whether two hex digests are equal, compared in constant time. */
+export function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, "hex");
+  const y = Buffer.from(b, "hex");
+  return x.length === y.length && timingSafeEqual(x, y);
 }

@@ -1,6 +1,5 @@
 // Signed upload addresses and the PUT that fills one media slot.
 import { create } from "@bufbuild/protobuf";
-import { createHmac, timingSafeEqual } from "node:crypto";
 import fs from "node:fs";
 import type { Req, Res } from "./http_types";
 import { pipeline } from "node:stream/promises";
@@ -8,6 +7,7 @@ import { Transform } from "node:stream";
 import { UploadInfoSchema, type UploadInfo } from "../../app/src/grpc/qz/media/media_pb";
 import type { Logger } from "./log";
 import type { MediaStore } from "./media_store";
+import { keyedDigest, sameDigest } from "./server_key";
 import { plain } from "./static_files";
 
 export const UPLOAD_TTL_MS = 15 * 60_000;
@@ -35,7 +35,7 @@ export class Uploads {
   async handlePut(req: Req, res: Res, url: URL, id: bigint): Promise<void> {
     const expires = Number(url.searchParams.get("expires"));
     const sig = url.searchParams.get("sig") ?? "";
-    if (!Number.isSafeInteger(expires) || expires <= Date.now() || !this.validSignature(id, expires, sig)) {
+    if (!Number.isSafeInteger(expires) || expires <= Date.now() || !sameDigest(this.sign(id, expires), sig)) {
       return refuse(res, 403, "forbidden");
     }
     const row = this.media.get(id);
@@ -70,13 +70,7 @@ export class Uploads {
   }
 
   private sign(id: bigint, expires: number): string {
-    return createHmac("sha256", this.key).update(`upload\n${id}\n${expires}`).digest("hex");
-  }
-
-  private validSignature(id: bigint, expires: number, sig: string): boolean {
-    const want = Buffer.from(this.sign(id, expires), "hex");
-    const given = Buffer.from(sig, "hex");
-    return given.length === want.length && timingSafeEqual(given, want);
+    return keyedDigest(this.key, `upload\n${id}\n${expires}`);
   }
 }
 
