@@ -63,13 +63,27 @@ export function stylise(p: Pixels, paletteIndex: number): Pixels {
   return framed;
 }
 
-export function combatTexts(hash: Buffer): { title: string; slogan: string; details: { attribute: string; starNum: number; text: string }[] } {
+export interface CombatDetail {
+  attribute: string;
+  /** Half stars. */
+  starNum: number;
+  text: string;
+}
+
+export interface CombatCard {
+  card: Image;
+  title: string;
+  slogan: string;
+  details: CombatDetail[];
+}
+
+export function combatTexts(hash: Buffer): Omit<CombatCard, "card"> {
   const r = rng(seedOf(hash, 4));
   const title = pick(TITLES, r);
   const slogan = pick(SLOGANS, r);
   const count = 3 + Math.floor(r() * 3);
   const pool = [...ATTRIBUTES];
-  const details: { attribute: string; starNum: number; text: string }[] = [];
+  const details: CombatDetail[] = [];
   for (let k = 0; k < count; k++) {
     const [table] = pool.splice(Math.floor(r() * pool.length), 1);
     // Everyone deserves a decent new-year score: 4 to 10 half stars.
@@ -80,7 +94,7 @@ export function combatTexts(hash: Buffer): { title: string; slogan: string; deta
   return { title, slogan, details };
 }
 
-export async function combatFrom(p: Pixels): Promise<{ card: Image; title: string; slogan: string; details: { attribute: string; starNum: number; text: string }[] }> {
+export async function combatFrom(p: Pixels): Promise<CombatCard> {
   const hash = hashBytes(p.data);
   const card = await encodeJpeg(stylise(p, hash[1]));
   return { card, ...combatTexts(hash) };

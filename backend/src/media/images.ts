@@ -1,7 +1,7 @@
 // The picture work of the backend: pure functions from image bytes to made images.
 import { loadPixels } from "./decode";
 import { cutoutsFrom, WORK_SIDE } from "./cutouts";
-import { combatFrom } from "./combat";
+import { combatFrom, type CombatCard } from "./combat";
 import { babiesFrom } from "./babies";
 import { gifFrom } from "./gif";
 import { timeMachineFrom } from "./time_machine";
@@ -16,6 +16,7 @@ export interface Image {
 }
 
 export { probeImage } from "./decode";
+export type { CombatCard, CombatDetail } from "./combat";
 
 /** Person cut-out (PNG with a soft transparent edge), round face cut-out (PNG) and a gender from the pixels. */
 export async function makeCutouts(photo: Buffer): Promise<{ person: Image; face: Image; gender: "male" | "female" }> {
@@ -23,9 +24,7 @@ export async function makeCutouts(photo: Buffer): Promise<{ person: Image; face:
 }
 
 /** The combat card's photo (JPEG), and its title, slogan and 3 to 5 rated attributes. */
-export async function makeCombatCard(
-  photo: Buffer,
-): Promise<{ card: Image; title: string; slogan: string; details: { attribute: string; starNum: number; text: string }[] }> {
+export async function makeCombatCard(photo: Buffer): Promise<CombatCard> {
   return combatFrom(await loadPixels(photo, WORK_SIDE));
 }
 
