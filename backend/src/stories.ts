@@ -21,7 +21,8 @@ interface StoryRow {
 }
 
 // One query shape for every list: the story, its author and the viewer's own like.
-const SELECT = `SELECT s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id,
+const COLUMNS = "s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id";
+const SELECT = `SELECT ${COLUMNS},
   EXISTS (SELECT 1 FROM likes l WHERE l.story_id = s.id AND l.user_id = @viewer) AS mine
   FROM stories s JOIN users u ON u.id = s.user_id`;
 
@@ -45,7 +46,7 @@ export class Stories {
       ),
       byUser: db.prepare<Viewer & { user: bigint }, StoryRow>(`${SELECT} WHERE s.user_id = @user ORDER BY s.id DESC`),
       liked: db.prepare<Viewer, StoryRow & { liked_at: bigint }>(
-        `SELECT s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id, 1 AS mine, k.created_at AS liked_at
+        `SELECT ${COLUMNS}, 1 AS mine, k.created_at AS liked_at
          FROM likes k JOIN stories s ON s.id = k.story_id JOIN users u ON u.id = s.user_id
          WHERE k.user_id = @viewer ORDER BY k.created_at DESC, s.id DESC`,
       ),
