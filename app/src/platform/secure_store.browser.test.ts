@@ -1,29 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { secureStore } from "./secure_store";
 
-function rawIdb(): Promise<IDBDatabase> {
+function settled<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open("secure_store");
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-}
-
-function rawGet<T>(db: IDBDatabase, store: string, key: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = db.transaction(store).objectStore(store).get(key);
-    req.onsuccess = () => resolve(req.result as T);
+    req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
 }
 
-function rawPut(db: IDBDatabase, store: string, key: string, value: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = db.transaction(store, "readwrite").objectStore(store).put(value, key);
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error);
-  });
-}
+const rawIdb = () => settled(indexedDB.open("secure_store"));
+
+const rawGet = <T>(db: IDBDatabase, store: string, key: string) =>
+  settled(db.transaction(store).objectStore(store).get(key)) as Promise<T>;
+
+const rawPut = (db: IDBDatabase, store: string, key: string, value: unknown) =>
+  settled(db.transaction(store, "readwrite").objectStore(store).put(value, key));
 
 const unique = (name: string) => `${name}-${crypto.randomUUID()}`;
 
