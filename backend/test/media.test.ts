@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { crc32 } from "node:zlib";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as images from "../src/media/images";
@@ -118,26 +119,16 @@ describe("made pictures", () => {
 
 // A PNG that declares width x height but carries no pixels: what a decompression bomb looks like up front.
 function pngHeader(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 2, 0, 0, 0], 8);
   const body = Buffer.concat([Buffer.from("IHDR"), ihdr]);
-  const chunk = Buffer.alloc(8 + 13 + 4 - 4);
-  chunk.writeUInt32BE(13, 0);
-  const crcBytes = Buffer.alloc(4);
-  crcBytes.writeUInt32BE(crc(body), 0);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk.subarray(0, 4), body, crcBytes]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(ihdr.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), length, body, crc]);
 }
 
 describe("probeImage", () => {
