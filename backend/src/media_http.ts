@@ -3,7 +3,7 @@ import fs from "node:fs";
 import sharp from "sharp";
 import type { Res } from "./http_types";
 import { CONTENT_TYPES, type MediaRow, type MediaStore } from "./media_store";
-import { plain } from "./static_files";
+import { plain, sendFile } from "./static_files";
 
 export const MEDIA_PATH = /^\/media\/(\d+)(\/thumb)?$/;
 const THUMB_SIZE = 360;
@@ -19,15 +19,12 @@ export class MediaHttp {
     const row = await this.media.probed(stored);
     let file = this.media.filePath(id);
     if (thumb && row.format && row.format !== "gif") file = (await this.thumbnail(row)) ?? file;
-    const stat = await fs.promises.stat(file);
-    res.writeHead(200, {
+    const { size } = await fs.promises.stat(file);
+    sendFile(res, file, size, head, {
       "content-type": row.format ? CONTENT_TYPES[row.format] : "application/octet-stream",
-      "content-length": String(stat.size),
       "cache-control": "public, max-age=31536000, immutable",
       "x-content-type-options": "nosniff",
     });
-    if (head) return void res.end();
-    fs.createReadStream(file).on("error", () => res.destroy()).pipe(res as NodeJS.WritableStream);
   }
 
   /** A smaller copy in the same format, made on first request and kept beside the original. */

@@ -73,13 +73,17 @@ async function regularFile(file: string): Promise<{ file: string; size: number }
 
 function send(res: Res, found: { file: string; size: number }, head: boolean): void {
   const hashed = found.file.includes(`${path.sep}_app${path.sep}`);
-  res.writeHead(200, {
+  sendFile(res, found.file, found.size, head, {
     "content-type": contentType(found.file),
-    "content-length": String(found.size),
     "cache-control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
   });
+}
+
+/** Answers 200 with a file of the given size under these headers; HEAD gets the headers alone. */
+export function sendFile(res: Res, file: string, size: number, head: boolean, headers: Record<string, string>): void {
+  res.writeHead(200, { ...headers, "content-length": String(size) });
   if (head) return void res.end();
-  fs.createReadStream(found.file).on("error", () => res.destroy()).pipe(res as NodeJS.WritableStream);
+  fs.createReadStream(file).on("error", () => res.destroy()).pipe(res as NodeJS.WritableStream);
 }
 
 export function plain(res: Res, status: number, text: string, extra: Record<string, string> = {}): void {
