@@ -12,8 +12,11 @@ export interface Caller {
   userId: bigint;
 }
 
+/** The metadata a signed-in call carries. */
+export const callerHeaders = (caller: Caller): Record<string, string> => ({ token: caller.token, "x-userid": caller.userId.toString() });
+
 export function clients(url: string, caller?: Caller | { headers: Record<string, string> }) {
-  const headers = !caller ? {} : "headers" in caller ? caller.headers : { token: caller.token, "x-userid": caller.userId.toString() };
+  const headers = !caller ? {} : "headers" in caller ? caller.headers : callerHeaders(caller);
   const metadata: Interceptor = (next) => (req) => {
     for (const [k, v] of Object.entries(headers)) req.header.set(k, v);
     return next(req);

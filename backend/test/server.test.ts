@@ -12,7 +12,7 @@ import { AddPicRequestSchema, GatewayService } from "../../app/src/grpc/jx/gatew
 import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
 import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { FAULT_TEXTS } from "../src/test_faults";
-import { clients, failure } from "./clients";
+import { callerHeaders, clients, failure } from "./clients";
 import { readSmsCode, signUp, startBackendProcess, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
@@ -68,7 +68,7 @@ describe("one port, both HTTP versions", () => {
   it("serves gRPC over h2c on the same port as gRPC-web over HTTP/1.1", async () => {
     const h2 = createClient(GatewayService, createGrpcTransport({ baseUrl: server.url }));
     const user = await signUp(server.url);
-    const viaH2 = await h2.getConfig({}, { headers: { token: user.token, "x-userid": String(user.userId) } });
+    const viaH2 = await h2.getConfig({}, { headers: callerHeaders(user) });
     expect(viaH2.config!.loginUser!.id).toBe(user.userId);
     await expect(h2.getUserPicList({})).rejects.toMatchObject({ code: Code.Unauthenticated });
   });
@@ -151,7 +151,7 @@ describe("pages and files", () => {
 describe("bad input", () => {
   it("malformed messages, unknown procedures and oversized bodies get clear statuses and the server carries on", async () => {
     const user = await signUp(server.url);
-    const auth = { token: user.token, "x-userid": String(user.userId) };
+    const auth = callerHeaders(user);
     const garbage = await grpcWeb("jx.gateway.GatewayService/AddPic", Uint8Array.of(0x0a, 0xff), auth);
     // The runtime reports undecodable bytes as an internal parse failure.
     expect(garbage.trailers["grpc-status"]).toBe(String(Code.Internal));
