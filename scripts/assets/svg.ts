@@ -81,34 +81,39 @@ export function rng(seed: number): () => number {
   };
 }
 
-export function linear(id: string, stops: [number, string, number?][], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-  const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`).join("");
-  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
+/** Gradient stops: offset, colour and an optional opacity. */
+type Stops = [number, string, number?][];
+
+function stopTags(stops: Stops): string {
+  return stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`).join("");
 }
 
-export function radial(id: string, stops: [number, string, number?][], cx = 0.5, cy = 0.5, r = 0.5): string {
-  const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`).join("");
-  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
+export function linear(id: string, stops: Stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
+  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stopTags(stops)}</linearGradient>`;
 }
 
-export function starPath(cx: number, cy: number, outer: number, inner: number, points = 5, rotDeg = -90): string {
-  const pts: string[] = [];
+export function radial(id: string, stops: Stops, cx = 0.5, cy = 0.5, r = 0.5): string {
+  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stopTags(stops)}</radialGradient>`;
+}
+
+/** A star's corners, outer and inner in turn, the first one at `rotDeg` (straight up by default). */
+function starVertices(cx: number, cy: number, outer: number, inner: number, points: number, rotDeg = -90): [number, number][] {
+  const v: [number, number][] = [];
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const a = ((rotDeg + (i * 180) / points) * Math.PI) / 180;
-    pts.push(`${f(cx + r * Math.cos(a))} ${f(cy + r * Math.sin(a))}`);
+    v.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
   }
-  return `M${pts.join("L")}Z`;
+  return v;
+}
+
+export function starPath(cx: number, cy: number, outer: number, inner: number, points = 5, rotDeg = -90): string {
+  return `M${starVertices(cx, cy, outer, inner, points, rotDeg).map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}Z`;
 }
 
 /** A star with softened points: each corner is replaced by a small quadratic curve. */
 export function softStarPath(cx: number, cy: number, outer: number, inner: number, points = 5, round = 0.18): string {
-  const v: [number, number][] = [];
-  for (let i = 0; i < points * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = ((-90 + (i * 180) / points) * Math.PI) / 180;
-    v.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
+  const v = starVertices(cx, cy, outer, inner, points);
   const n = v.length;
   const lerp = (p: [number, number], q: [number, number], t: number): [number, number] => [p[0] + (q[0] - p[0]) * t, p[1] + (q[1] - p[1]) * t];
   let d = "";
