@@ -6,7 +6,7 @@
 //
 // Encoder options are fixed and nothing is random without a seed, so a re-run reproduces the
 // committed files; a file whose bytes did not change is not rewritten.
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { mkdirSync, readFileSync, statSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import sharp from "sharp";
 import { ASSETS, type AssetEntry } from "./asset_list.ts";
@@ -52,14 +52,13 @@ async function contactSheet(files: { entry: AssetEntry; bytes: Buffer }[]): Prom
   const rows = Math.ceil(files.length / cols);
   const tiles = await Promise.all(
     files.map(async ({ entry, bytes }, i) => {
-      const thumb = await sharp(bytes).resize(cell - 16, cell - 16, { fit: "inside" }).png().toBuffer();
-      const meta = await sharp(thumb).metadata();
+      const { data: thumb, info } = await sharp(bytes).resize(cell - 16, cell - 16, { fit: "inside" }).png().toBuffer({ resolveWithObject: true });
       const name = entry.path.replace(/^assets\//, "");
       const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="${label}"><text x="${cell / 2}" y="14" font-family="DejaVu Sans" font-size="11" text-anchor="middle" fill="#222">${name}</text><text x="${cell / 2}" y="28" font-family="DejaVu Sans" font-size="10" text-anchor="middle" fill="#777">${entry.width}x${entry.height}${entry.transparent ? " alpha" : ""}</text></svg>`;
       const x = (i % cols) * cell;
       const y = Math.floor(i / cols) * (cell + label);
       return [
-        { input: thumb, left: x + Math.round((cell - (meta.width ?? 0)) / 2), top: y + Math.round((cell - (meta.height ?? 0)) / 2) },
+        { input: thumb, left: x + Math.round((cell - info.width) / 2), top: y + Math.round((cell - info.height) / 2) },
         { input: Buffer.from(text), left: x, top: y + cell },
       ];
     }),
@@ -95,7 +94,7 @@ async function main(): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: 6 }, worker));
-  const total = ASSETS.reduce((n, s) => n + (existsSync(join(publicDir, s.path)) ? readFileSync(join(publicDir, s.path)).length : 0), 0);
+  const total = ASSETS.reduce((n, s) => n + (statSync(join(publicDir, s.path), { throwIfNoEntry: false })?.size ?? 0), 0);
   console.log(`${chosen.length} assets rendered, ${written} changed; all assets ${(total / 1024 / 1024).toFixed(2)} MB`);
   await contactSheet(results);
   console.log(`contact sheet: ${join(outDir, "contact_sheet.png")}`);
