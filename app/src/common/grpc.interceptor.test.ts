@@ -7,9 +7,7 @@ import { collectToasts } from "../platform/toast.testutil";
 import { harness, testFaults } from "./backend.testutil";
 import type { TestServer } from "./backend.testutil";
 
-vi.mock("../platform/secure_store", () => ({
-  secureStore: { read: async () => undefined, write: async () => {}, delete: async () => {} },
-}));
+vi.mock("../platform/secure_store", () => import("../platform/secure_store.testutil"));
 const { configureChannel, accountClient, gatewayClient } = await import("./grpc");
 const { AccountManager } = await import("./account");
 const { log } = await import("./log");

@@ -10,9 +10,7 @@ import { ActionOnError, ErrorMessageSchema } from "../grpc/qz/common/common_pb";
 import { grpcWebFrame } from "../grpc/hex.testutil";
 import { collectToasts } from "../platform/toast.testutil";
 
-vi.mock("../platform/secure_store", () => ({
-  secureStore: { read: async () => undefined, write: async () => {}, delete: async () => {} },
-}));
+vi.mock("../platform/secure_store", () => import("../platform/secure_store.testutil"));
 const { configureChannel, messageText, parseTrailerFrame, processHeadersOrTrailers, stylizationClient, gatewayClient } =
   await import("./grpc");
 

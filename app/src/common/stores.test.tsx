@@ -1,9 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-vi.mock("../platform/secure_store", () => ({
-  secureStore: { read: async () => undefined, write: async () => {}, delete: async () => {} },
-}));
+vi.mock("../platform/secure_store", () => import("../platform/secure_store.testutil"));
 
 const { AccountManager, useAccount } = await import("./account");
 const { Global, useGlobal } = await import("./global");

@@ -6,9 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { harness } from "./backend.testutil";
 import type { TestServer } from "./backend.testutil";
 
-vi.mock("../platform/secure_store", () => ({
-  secureStore: { read: async () => undefined, write: async () => {}, delete: async () => {} },
-}));
+vi.mock("../platform/secure_store", () => import("../platform/secure_store.testutil"));
 const { configureChannel, gatewayClient } = await import("./grpc");
 const { AccountManager } = await import("./account");
 const { log } = await import("./log");
