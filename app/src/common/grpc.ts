@@ -159,9 +159,11 @@ function mapText(map: MetadataMap): string {
 
 // ---- error reports ----
 
+/** Standard base64; the "=" padding may be left off, as binary metadata often is. */
 function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error("invalid base64");
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  const padded = text.padEnd(Math.ceil(text.length / 4) * 4, "=");
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(padded)) throw new Error("invalid base64");
+  return Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
 }
 
 /**
@@ -169,9 +171,8 @@ function decodeBase64(text: string): Uint8Array {
  * Throws when the details are not valid base64 or not a google.rpc.Status.
  */
 export function processHeadersOrTrailers(map: MetadataMap): boolean {
-  let value = map.get("grpc-status-details-bin");
+  const value = map.get("grpc-status-details-bin");
   if (value === undefined) return false;
-  while (value.length % 4 !== 0) value += "=";
   const status = decode(StatusSchema, decodeBase64(value));
   let shown = false;
   for (const detail of status.details) {
