@@ -1,12 +1,11 @@
 // Prints the gzip size of what the first paint needs: index.html, the entry chunk, every chunk it
 // imports statically, and their CSS. Lazy chunks (dynamic imports) are not counted. Needs a build.
 import { existsSync, readFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { appDist as dist } from "./app_build.mjs";
 
 const TARGET_BYTES = 150 * 1024;
-const dist = resolve(dirname(fileURLToPath(import.meta.url)), "../app/dist");
 const manifestPath = join(dist, ".vite/manifest.json");
 if (!existsSync(manifestPath)) {
   console.error(`no build manifest at ${manifestPath}: run "npm run -w app build" first`);
@@ -26,20 +25,17 @@ function visit(key) {
 }
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
 
+const show = (bytes, label) => console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${label}`);
 let total = 0;
-for (const file of files) {
+const count = (file) => {
   const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
   total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
-}
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  code and page, gzip`);
+  show(size, file);
+};
+for (const file of files) count(file);
+show(total, "code and page, gzip");
 // The splash picture is fetched beside the code for the same paint, so it counts too.
-const splash = join(dist, "assets/splash.webp");
-if (existsSync(splash)) {
-  const size = gzipSync(readFileSync(splash), { level: 9 }).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  assets/splash.webp`);
-}
+if (existsSync(join(dist, "assets/splash.webp"))) count("assets/splash.webp");
 const verdict = total <= TARGET_BYTES ? "within" : "OVER";
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first paint, gzip (${verdict} the ${TARGET_BYTES / 1024} KB target)`);
+show(total, `first paint, gzip (${verdict} the ${TARGET_BYTES / 1024} KB target)`);
 process.exit(total <= TARGET_BYTES ? 0 : 1);
