@@ -17,7 +17,7 @@ function newestMtime(path) {
   return newest;
 }
 
-export function appBuildIsStale() {
+function appBuildIsStale() {
   const built = join(appDist, "index.html");
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
@@ -25,9 +25,9 @@ export function appBuildIsStale() {
 }
 
 /** Builds the app if needed; throws when the build fails. */
-export function ensureAppBuilt({ log = console.log } = {}) {
+export function ensureAppBuilt() {
   if (!appBuildIsStale()) return false;
-  log("building the app (app/dist is missing or older than its sources)");
+  console.log("building the app (app/dist is missing or older than its sources)");
   const result = spawnSync("npm", ["run", "-w", "app", "build"], { cwd: root, stdio: "inherit" });
   if (result.status !== 0) throw new Error(`app build failed (exit ${result.status ?? result.signal})`);
   return true;
