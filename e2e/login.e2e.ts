@@ -1,12 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readSmsCode } from "../backend/test/harness.ts";
+import { freshMobileDigits, readSmsCode } from "../backend/test/harness.ts";
 import { openApp, smsOutbox, tab } from "./app";
 
 // Sign-up, sign-out and sign-in through the home screen, against the backend of the global setup.
 // Codes come from its SMS outbox. The backend's 60 s resend window ends when a code is used, so
 // the same number can ask for a new code right after signing up.
-
-const freshDigits = () => String(13_000_000_000 + Math.floor(Math.random() * 999_999_999));
 
 const next = (page: Page) => page.getByRole("button", { name: "下一步" });
 
@@ -27,7 +25,7 @@ async function requestCode(page: Page, digits: string) {
 test("a new number signs up, signs out from the settings, and signs in again as a registered user", async ({ page }) => {
   // a new number: a wrong code first, then the right one and the profile
   await openSignIn(page);
-  const digits = freshDigits();
+  const digits = freshMobileDigits();
   const code = await requestCode(page, digits);
   await page.getByLabel("验证码").fill(code === "0000" ? "1111" : "0000");
   await next(page).click();

@@ -60,9 +60,14 @@ export async function readSmsCode(smsOutbox: string, mobile: string): Promise<st
   }
 }
 
+/** The eleven digits of a random mainland mobile number, as a user types them after "+86". */
+export function freshMobileDigits(): string {
+  return `1${String(randomInt(0, 10 ** 10)).padStart(10, "0")}`;
+}
+
 /** Signs a number up (a fresh random one by default): code, sign-in, registration. */
 export async function signUp(url: string, mobile?: string): Promise<{ token: string; userId: bigint; mobile: string }> {
-  const number = mobile ?? `+861${String(randomInt(0, 10 ** 10)).padStart(10, "0")}`;
+  const number = mobile ?? `+86${freshMobileDigits()}`;
   const { account } = clients(url);
   await account.sendMobileVerificationCode({ mobile: number });
   const code = await readSmsCode(outboxOf(url), number);

@@ -14,6 +14,7 @@ interface Harness {
   startTestServer(opts?: { testFaults?: boolean; appDist?: string }): Promise<TestServer>;
   readSmsCode(smsOutbox: string, mobile: string): Promise<string>;
   signUp(url: string, mobile?: string): Promise<{ token: string; userId: bigint; mobile: string }>;
+  freshMobileDigits(): string;
 }
 
 interface TestFaults {

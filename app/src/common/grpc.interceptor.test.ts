@@ -12,7 +12,7 @@ const { configureChannel, accountClient, gatewayClient } = await import("./grpc"
 const { AccountManager } = await import("./account");
 const { log } = await import("./log");
 const { TEST_FAULT_HEADER, FAULT_TEXTS } = await testFaults();
-const { startTestServer, signUp, readSmsCode } = await harness();
+const { startTestServer, signUp, readSmsCode, freshMobileDigits } = await harness();
 
 const account = AccountManager.shared;
 const configRequest = { app: App.TRESSAMIN, version: 37, platform: Platform.INVALID };
@@ -93,7 +93,7 @@ describe("sign-in metadata", () => {
   });
 
   it("the debug log of a sign-in shows neither the verification code nor the access token", async () => {
-    const mobile = `+8613${Math.floor(Math.random() * 1e9).toString().padStart(9, "0")}`;
+    const mobile = `+86${freshMobileDigits()}`;
     const lines: string[] = [];
     vi.spyOn(log, "debug").mockImplementation((message, context) => {
       lines.push(message + (context ? JSON.stringify(context, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v)) : ""));

@@ -17,7 +17,7 @@ const { configureChannel, accountClient, qzGatewayClient } = await import("../..
 const { AccountManager } = await import("../../common/account");
 const { Global } = await import("../../common/global");
 const { LoginFlow } = await import("./state");
-const { startTestServer, readSmsCode, signUp } = await harness();
+const { startTestServer, readSmsCode, signUp, freshMobileDigits } = await harness();
 
 const account = AccountManager.shared;
 let server: TestServer;
@@ -48,8 +48,6 @@ function appFlow() {
   return { flow, seen };
 }
 
-const freshNumber = () => String(13_000_000_000 + Math.floor(Math.random() * 999_999_999));
-
 /** Until the step transition has shown the given step. */
 async function onStep(flow: InstanceType<typeof LoginFlow>, step: number) {
   await vi.waitFor(() => expect(flow.snapshot).toMatchObject({ step, visible: true }));
@@ -66,7 +64,7 @@ async function signInWithCode(flow: InstanceType<typeof LoginFlow>, digits: stri
 
 describe("signing in against the backend", () => {
   it("signs a new number up: this run only after the code, stored after Register, profile as entered", async () => {
-    const digits = freshNumber();
+    const digits = freshMobileDigits();
     const { flow, seen } = appFlow();
     await signInWithCode(flow, digits);
     await onStep(flow, 3);
@@ -92,7 +90,7 @@ describe("signing in against the backend", () => {
   });
 
   it("answers a wrong code with 验证码错误，请重新输入 and leaves nobody signed in", async () => {
-    const digits = freshNumber();
+    const digits = freshMobileDigits();
     const { flow, seen } = appFlow();
     flow.loginState.mobile = digits;
     await flow.next();
