@@ -111,7 +111,7 @@ export class MediaStore {
   async load(row: MediaRow): Promise<{ bytes: Buffer; row: MediaRow }> {
     const bytes = await fs.promises.readFile(this.filePath(row.id));
     if (!row.probed) {
-      const info = bytes.length > 0 ? await probeImage(bytes).catch(() => null) : null;
+      const info = await probeImage(bytes);
       this.q.probed.run(info?.format ?? null, info?.width ?? 0, info?.height ?? 0, row.id);
       row = this.get(row.id)!;
     }

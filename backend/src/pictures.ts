@@ -6,7 +6,7 @@ import { Gender as JxGender } from "../../app/src/grpc/jx/common/common_pb";
 import type { Db } from "./db";
 import { texts, userError } from "./errors";
 import * as images from "./media/images";
-import type { Image } from "./media/images";
+import type { CombatCard, Image } from "./media/images";
 import type { Logger } from "./log";
 import type { MediaRow, MediaStore } from "./media_store";
 
@@ -22,11 +22,8 @@ interface CharacterRow {
   face_media_id: bigint | null;
 }
 
-export interface CombatResult {
+export interface CombatResult extends Omit<CombatCard, "card"> {
   media: MediaFile;
-  title: string;
-  slogan: string;
-  details: { attribute: string; starNum: number; text: string }[];
 }
 
 export interface TimeMachineResult {
