@@ -6,6 +6,7 @@ import { extname, join, relative, resolve } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { ASSETS, type AssetEntry } from "./asset_list.ts";
+import { CHILD_A, CHILD_B, MASK1_AT } from "./assets/template_time.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const publicDir = join(root, "app/public");
@@ -44,8 +45,7 @@ describe("artwork files", () => {
     ["assets/template_time/mask.webp", 113, 249, 0],
     ["assets/template_time/mask.webp", 258.5, 242.5, 0],
     ["assets/template_time/mask.webp", 187, 40, 255],
-    ["assets/template_time/mask1.webp", 230, 165, 0],
-    ["assets/template_time/mask1.webp", 310, 365, 0],
+    ...[CHILD_A, CHILD_B].map((c): [string, number, number, number] => ["assets/template_time/mask1.webp", c.x + c.s / 2 - MASK1_AT.x, c.y + c.s / 2 - MASK1_AT.y, 0]),
     ["assets/template_baby/baby_decoration.webp", 165, 201, 0],
     ["assets/template_dialog/dialog1.webp", 81 + 130 - 44, 120 + 69.5 - 73, 255],
     ["assets/template_dialog/dialog2.webp", 370 + 120.5 - 287, 530 + 31 - 410, 255],

@@ -193,10 +193,15 @@ export function longpicture(): Art {
   );
 }
 
-// mask1 sits at 140,225 (508 x 467); the childhood photos are at 130,65 turned 20° and 210,265
-// turned -15° in its units. Frames overlap the photos' edges and the second lies over the first.
-const KID_A = { x: 130, y: 65, s: 200, rot: 20 };
-const KID_B = { x: 210, y: 265, s: 200, rot: -15 };
+// mask1 sits at 140,225 (508 x 467); the childhood photos are at 270,290 turned 20° and 370,444
+// turned -15° on the poster. Frames overlap the photos' edges and the second lies over the first.
+// The second photo sits high enough that its turned frame ends inside mask1 and above the first
+// caption (at 709): lower, its corner would show below a frame cut off at mask1's edge.
+export const MASK1_AT = { x: 140, y: 225 };
+export const CHILD_A = { x: 270, y: 290, s: 200, rot: 20 };
+export const CHILD_B = { x: 370, y: 444, s: 200, rot: -15 };
+const KID_A = { ...CHILD_A, x: CHILD_A.x - MASK1_AT.x, y: CHILD_A.y - MASK1_AT.y };
+const KID_B = { ...CHILD_B, x: CHILD_B.x - MASK1_AT.x, y: CHILD_B.y - MASK1_AT.y };
 
 function frameRing(p: typeof KID_A, out: number, inset: number): string {
   const o = `M${p.x - out} ${p.y - out}h${p.s + 2 * out}v${p.s + 2 * out}h${-(p.s + 2 * out)}Z`;
