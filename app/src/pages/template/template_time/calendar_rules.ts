@@ -46,7 +46,7 @@ const SLOTS: SlotRow[] = [
   [9, 225, 140, 467, 508, 0, "assets/template_time/mask1.webp"],
 ];
 
-export interface CalendarTextStyle {
+interface CalendarTextStyle {
   /** Font size in poster pixels; it scales with the poster, which is as wide as the screen. */
   size: number;
   /** Logical pixels, not scaled. */
@@ -77,13 +77,6 @@ const TEXTS: TextRow[] = [
 /** Each block's three texts share its colour: young, now, old. */
 const BLOCK_COLORS = ["#005543", "#b20000", "#075c96"] as const;
 
-/** The poster's style of a text field, in poster pixels (see `calendarTextCss`). */
-export function calendarTextStyle(id: number): CalendarTextStyle {
-  const row = TEXTS.find((t) => t[0] === id);
-  if (!row) throw new Error(`no calendar text ${id}`);
-  return row[10];
-}
-
 /** The poster with today's date in its three date fields; photo slots still empty. */
 export function calendarLayout(dateText: string): Layout {
   return new Layout({
@@ -112,7 +105,8 @@ export function calendarLayout(dateText: string): Layout {
           height: height / CALENDAR_HEIGHT,
           width: width / CALENDAR_WIDTH,
           value: value ?? dateText,
-          style: { fontFamily: CALENDAR_FONT, color: BLOCK_COLORS[Math.floor(id / 3)], letterSpacing: s.letterSpacing, lineHeight: s.lineHeight },
+          // fontSize in poster pixels: the page scales it by its width / 700
+          style: { fontFamily: CALENDAR_FONT, fontSize: s.size, color: BLOCK_COLORS[Math.floor(id / 3)], letterSpacing: s.letterSpacing, lineHeight: s.lineHeight },
           maxLines,
           maxLength,
           editable,
