@@ -1,7 +1,7 @@
 // A long picture call under the loading dialog with its texts and percentage: on success the
 // percentage runs up to 99 before the dialog closes; on failure the dialog just closes. The page
 // shows nothing of its own either way (the channel reports the server's error).
-import { log } from "../../../common/log";
+import { log } from "../../../platform/log";
 import { navigator } from "../../../platform/navigator";
 import { openLoadingDialog } from "../../../widgets/loading_dialog";
 
