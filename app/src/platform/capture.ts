@@ -157,7 +157,8 @@ function hasInk(data: Uint8ClampedArray, stride: number, x0: number, y0: number)
   for (let y = y0; y < y0 + PROBE_CELL; y++) {
     for (let x = x0; x < Math.min(x0 + PROBE_CELL, stride); x++) {
       const i = (y * stride + x) * 4;
-      if (data[i + 3] > 0 && data[i] < 128) return true;
+      // Any pixel off the strip's white is ink: the single thin stroke of 一 is only grey at 16 px.
+      if (data[i + 3] > 0 && data[i] < 240) return true;
     }
   }
   return false;
