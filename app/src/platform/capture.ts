@@ -164,7 +164,7 @@ function hasInk(data: Uint8ClampedArray, stride: number, x0: number, y0: number)
 }
 
 // XML 1.0 refuses these; a stray one in a text would make the SVG unreadable.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+const CONTROL_CHARACTERS = /(?![\t\n\r\u007F-\u009F])\p{Cc}|[\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 
 // --- Fonts
 

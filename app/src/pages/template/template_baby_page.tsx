@@ -2,7 +2,7 @@
 import { useReducer, useRef, type CSSProperties, type JSX } from "react";
 import { MyColors } from "../../common/colors";
 import { stylizationClient } from "../../common/grpc";
-import { log } from "../../common/log";
+import { log } from "../../platform/log";
 import type { PositionedWidget } from "../../common/positioned_widget";
 import type { SourceMediaType } from "../../common/source_media_type";
 import { navigator } from "../../platform/navigator";
