@@ -98,6 +98,7 @@ export function TemplateBabyPage(props: TemplateBabyPageProps): JSX.Element {
           type="button"
           onClick={() => void getResult()}
           style={{ ...generateStyle(), visibility: state.resultButtonVisible ? "visible" : "hidden" }}
+          data-testid="generate"
           aria-hidden={!state.resultButtonVisible || undefined}
           tabIndex={state.resultButtonVisible ? undefined : -1}
         >
