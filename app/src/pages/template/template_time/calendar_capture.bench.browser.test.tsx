@@ -50,6 +50,7 @@ describe("calendar capture benchmark", () => {
     observer.observe({ type: "longtask" });
 
     const runs: { capture: number; encode: number; total: number; longest: number; pixels: string }[] = [];
+    let firstRun = { total: 0, longest: 0 };
     for (let i = 0; i <= RUNS; i++) {
       longTasks.length = 0;
       const start = performance.now();
@@ -59,8 +60,9 @@ describe("calendar capture benchmark", () => {
       const end = performance.now();
       await new Promise((resolve) => setTimeout(resolve, 50)); // let the observer deliver
       expect(png.length).toBeGreaterThan(0);
-      // the first run warms the font and image inlining up; it is not counted
-      if (i > 0) runs.push({ capture: captured - start, encode: end - captured, total: end - start, longest: Math.max(0, ...longTasks), pixels: `${bitmap.width}x${bitmap.height}` });
+      // the first run (fonts cut and images inlined for the first time) is reported apart
+      if (i === 0) firstRun = { total: end - start, longest: Math.max(0, ...longTasks) };
+      else runs.push({ capture: captured - start, encode: end - captured, total: end - start, longest: Math.max(0, ...longTasks), pixels: `${bitmap.width}x${bitmap.height}` });
     }
     observer.disconnect();
     const result = {
@@ -70,6 +72,8 @@ describe("calendar capture benchmark", () => {
       medianEncodeMs: median(runs.map((r) => r.encode)).toFixed(0),
       longestTaskMs: Math.max(...runs.map((r) => r.longest)).toFixed(0),
       medianLongestTaskMs: median(runs.map((r) => r.longest)).toFixed(0),
+      firstRunMs: firstRun.total.toFixed(0),
+      firstRunLongestTaskMs: firstRun.longest.toFixed(0),
     };
     console.log(`calendar capture at 3x (target: median total <= 1500 ms), ${RUNS} runs:`, JSON.stringify(result));
     expect(runs[0]!.pixels).toBe(`${Math.round(size.width * 3)}x${Math.round(size.height * 3)}`);
