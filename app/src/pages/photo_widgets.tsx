@@ -6,6 +6,9 @@ import { MyColors } from "../common/colors";
 import { navigator } from "../platform/navigator";
 import { StrokeIcon } from "./web";
 
+/** The height of the camera's and the preview's bottom bar, in design pixels. */
+export const BOTTOM_HEIGHT = 480;
+
 export function PhotoAppBar(props: { title?: string; action?: ReactNode }): JSX.Element {
   return (
     <header style={barStyle}>
