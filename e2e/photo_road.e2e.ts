@@ -109,6 +109,36 @@ test("star library: a star of the female tab opens the template page", async ({ 
   await expectTemplatePage(page, "截图大冒险");
 });
 
+test("album, bad files: each reaches the template page, whose registration shows the backend's reason; nothing picked stays", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  const cases: [string, Buffer | undefined, string | undefined][] = [
+    ["notes.txt", Buffer.from("not a picture"), "无法识别的图片，请换一张"],
+    ["empty.png", Buffer.alloc(0), "无法识别的图片，请换一张"],
+    // Larger than the backend's upload limit: the transfer is refused, so the id names no stored picture.
+    ["huge.png", Buffer.alloc(21 * 1024 * 1024, 7), "图片不存在，请重新上传"],
+    ["(dismissed)", undefined, undefined],
+  ];
+  for (const [name, bytes, reason] of cases) {
+    await openApp(page);
+    await openSelection(page);
+    let uploads = 0;
+    page.on("request", (r) => void (r.url().endsWith("/GetUploadInfo") && uploads++));
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "相册" }).click();
+    await (await chooser).setFiles(bytes ? { name, mimeType: "application/octet-stream", buffer: bytes } : []);
+    if (reason) {
+      await expect(page.getByText(reason), name).toBeVisible({ timeout: 20_000 });
+      await expectTemplatePage(page, "明星生猴子");
+    } else {
+      await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
+      expect(uploads).toBe(0);
+    }
+  }
+});
+
 test.describe("a picture the backend refuses", () => {
   let browser: Browser;
   test.beforeAll(async () => {
