@@ -1,6 +1,6 @@
 // The camera page without its screen: which camera is open, opening and replacing it, releasing
 // it in the background and on leaving, the shutter, and the album button.
-import { log } from "../common/log";
+import { log } from "../platform/log";
 import { SourceMediaType } from "../common/source_media_type";
 import { CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
 import type { SelectedPhoto } from "./template_dispatch";

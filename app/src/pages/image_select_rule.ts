@@ -2,7 +2,7 @@
 // marking history pictures, deleting them, and the star, camera and album roads.
 import type { Character } from "../grpc/jx/gateway/entity_pb";
 import { SourceMediaType } from "../common/source_media_type";
-import { log } from "../common/log";
+import { log } from "../platform/log";
 import type { PermissionGroup, PermissionStatus } from "../platform/permissions";
 import { anyDenied } from "../platform/permissions";
 import type { SelectedPhoto } from "./template_dispatch";

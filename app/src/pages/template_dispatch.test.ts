@@ -73,8 +73,8 @@ describe("the dispatch of a new picture", () => {
   });
 
   it.each([5, -1, 1.5])("does nothing for template number %s", (selectedTemplate) => {
-    navigator.push("selection page");
-    navigator.push("preview");
+    void navigator.push("selection page");
+    void navigator.push("preview");
     expect(pushToTemplatePage("preview", { isEdit: false, selectedTemplate }, photo)).toBe(false);
     expect(navigator.depth()).toBe(3);
   });

@@ -1,7 +1,7 @@
 // The device cameras through the browser's media devices: list the video inputs, open one at
 // the highest resolution it offers (with the microphone, as the app asks for both), show its live
 // picture in a <video>, take a still into a file of the temporary directory, release it.
-import { log } from "../common/log";
+import { log } from "./log";
 import { writeFile } from "./file_system";
 
 export interface CameraDescription {

@@ -1,7 +1,7 @@
 // The temporary directory: files written and read back by path ("/tmp/1767225600000.png").
 // In the origin-private file system where the browser can write there from the page, else in
 // memory for as long as the page lives. Nothing here deletes a file.
-import { log } from "../common/log";
+import { log } from "./log";
 
 const TEMP_DIR = "/tmp";
 

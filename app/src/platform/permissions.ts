@@ -1,7 +1,7 @@
 // Runtime permissions, one status per group. A browser asks for the camera and the microphone
 // itself when they are first opened, so the Permissions API tells only whether the user refused
 // them before; picking a photo with the file chooser needs no permission at all.
-import { log } from "../common/log";
+import { log } from "./log";
 
 export type PermissionGroup = "camera" | "microphone" | "photos";
 

@@ -3,7 +3,7 @@
 // own page replaces the file that uses this; the last of them removes this file too.
 import { useEffect, useState, type CSSProperties, type JSX } from "react";
 import { gatewayClient } from "../../common/grpc";
-import { log } from "../../common/log";
+import { log } from "../../platform/log";
 import { Page } from "../../common/page";
 import type { MediaFile } from "../../grpc/jx/gateway/entity_pb";
 import { navigator } from "../../platform/navigator";
