@@ -41,6 +41,11 @@ async function expectTemplatePage(page: Page, title: string): Promise<void> {
   await expect(page.locator('[data-route="loading"]')).toHaveCount(0, { timeout: 15_000 });
 }
 
+const centreX = async (page: Page, button: string) => {
+  const box = (await page.getByRole("button", { name: button }).boundingBox())!;
+  return box.x + box.width / 2;
+};
+
 const historyTiles = (page: Page) => page.getByRole("listitem", { name: "历史照片" });
 
 test("camera: the shot is checked, confirmed, and opens the template page above the home screen", async ({ page }) => {
@@ -54,6 +59,9 @@ test("camera: the shot is checked, confirmed, and opens the template page above 
   await page.getByRole("button", { name: "拍照" }).click();
   await expect(page.getByRole("img", { name: "照片" })).toBeVisible();
   await expect(page.getByRole("button", { name: "确认" })).toBeVisible({ timeout: 15_000 });
+  // Both icons, spaced evenly.
+  await expect.poll(async () => (await centreX(page, "重拍")) + (await centreX(page, "确认"))).toBeCloseTo(390, 0);
+  expect((await centreX(page, "确认")) - (await centreX(page, "重拍"))).toBeGreaterThan(100);
   await page.getByRole("button", { name: "确认" }).click();
   await expectTemplatePage(page, "时光拜年");
 });
@@ -164,6 +172,7 @@ test.describe("a picture the backend refuses", () => {
     await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
     await expect(page.getByRole("button", { name: "重拍" })).toBeVisible();
     await expect(page.getByRole("button", { name: "确认" })).toHaveCount(0);
+    await expect.poll(() => centreX(page, "重拍")).toBeCloseTo(195, 0); // alone, centred
     await context.close();
   });
 });
