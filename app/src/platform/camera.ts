@@ -164,7 +164,7 @@ export class CameraController {
   private async still(track: MediaStreamTrack): Promise<Blob> {
     if (typeof ImageCapture === "function") {
       try {
-        return await withTimeout(new ImageCapture(track).takePhoto(), TAKE_PHOTO_TIMEOUT_MS);
+        return await withTimeout(fullResolutionPhoto(new ImageCapture(track)), TAKE_PHOTO_TIMEOUT_MS);
       } catch (error) {
         log.debug("full-resolution photo refused; taking the frame", { error: String(error) });
       }
@@ -181,6 +181,14 @@ export class CameraController {
     this.stream = undefined;
     if (this.current.isInitialized) this.set({ isInitialized: false });
   }
+}
+
+/** A photo at the largest size the camera takes stills in. */
+async function fullResolutionPhoto(capture: ImageCapture): Promise<Blob> {
+  const caps = await capture.getPhotoCapabilities().catch(() => undefined);
+  const imageWidth = caps?.imageWidth?.max;
+  const imageHeight = caps?.imageHeight?.max;
+  return capture.takePhoto(imageWidth && imageHeight ? { imageWidth, imageHeight } : undefined);
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
