@@ -36,7 +36,7 @@ const pageRoutes = (page: Page) =>
 
 /** The template page is open with only the home screen below it, and has registered the photo. */
 async function expectTemplatePage(page: Page, title: string): Promise<void> {
-  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  await expect(page.locator('[data-route="page"]').getByText(title, { exact: true }).first()).toBeVisible();
   await expect.poll(() => pageRoutes(page)).toEqual(["/", "page"]);
   await expect(page.locator('[data-route="loading"]')).toHaveCount(0, { timeout: 15_000 });
 }
