@@ -1,5 +1,6 @@
 // Feeds for Chromium's fake camera (--use-file-for-fake-video-capture): one still frame of a
 // drawn portrait as a Y4M file (planar 4:2:0), which Chromium plays in a loop.
+import { createHash } from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 import sharp from "sharp";
@@ -7,9 +8,12 @@ import { portraitSvg } from "../backend/src/media/portrait_svg";
 
 const cacheDir = path.join(import.meta.dirname, "../node_modules/.cache/fake_camera");
 
-/** Where the feed of that size lives (written by `writeFakeCameraFeed`). */
+const portrait = (width: number, height: number) => portraitSvg(width, height, 20270101, "male");
+
+/** Where the feed of that size lives (written by `writeFakeCameraFeed`); a changed drawing gets a new file. */
 export function fakeCameraFeed(width: number, height: number): string {
-  return path.join(cacheDir, `portrait-${width}x${height}.y4m`);
+  const version = createHash("sha256").update(portrait(width, height)).digest("hex").slice(0, 12);
+  return path.join(cacheDir, `portrait-${width}x${height}-${version}.y4m`);
 }
 
 /** RGB to the three planes of 4:2:0 (full-range BT.601, as "C420jpeg" declares). */
@@ -46,7 +50,7 @@ function i420(rgb: Buffer, width: number, height: number): Buffer {
 export async function writeFakeCameraFeed(width: number, height: number): Promise<string> {
   const file = fakeCameraFeed(width, height);
   if (await fs.stat(file).then(() => true, () => false)) return file;
-  const rgb = await sharp(Buffer.from(portraitSvg(width, height, 20270101, "male"))).removeAlpha().raw().toBuffer();
+  const rgb = await sharp(Buffer.from(portrait(width, height))).removeAlpha().raw().toBuffer();
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
   await fs.mkdir(cacheDir, { recursive: true });
   const temp = `${file}.${process.pid}.tmp`;
