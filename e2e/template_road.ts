@@ -1,0 +1,57 @@
+// What the template journeys share: a new user signed in through the pages "马上制作" opens, and a
+// photo picked from the album for the template shown.
+import { expect, type Page } from "@playwright/test";
+import { makeTestPhoto } from "../backend/test/fixtures";
+import { readSmsCode, signUp } from "../backend/test/harness";
+import { openApp, smsOutbox } from "./app";
+
+const baseUrl = () => process.env.E2E_BASE_URL!;
+
+/** A new user, signed in through the sign-in pages that "马上制作" opens; back on the template list. */
+export async function signInNewUser(page: Page): Promise<void> {
+  process.env.SMS_OUTBOX ??= smsOutbox();
+  const { mobile } = await signUp(baseUrl());
+  await openApp(page);
+  await page.getByRole("button", { name: "马上制作" }).click();
+  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
+  await page.getByRole("button", { name: "下一步" }).click();
+  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
+  await page.getByRole("button", { name: "下一步" }).click();
+  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** The album road from the selection page that is open: one picked photo. */
+export async function pickFromAlbum(page: Page, seed: number): Promise<void> {
+  await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "相册" }).click();
+  await (await chooser).setFiles({ name: `portrait${seed}.jpg`, mimeType: "image/jpeg", buffer: await makeTestPhoto(600 + seed * 40, 800) });
+}
+
+/** Waits until no spinner or loading dialog covers the page. */
+export async function settled(page: Page, timeout = 20_000): Promise<void> {
+  await expect(page.locator('[data-route="loading"]')).toHaveCount(0, { timeout });
+}
+
+/** The story's feed card on the home tab, found by its title. */
+export const storyCard = (page: Page, title: string) => page.locator('[data-testid="tile-card"]:visible', { hasText: title });
+
+/** The bytes of the picture a story's feed card shows (its widest image, not the avatar), as the browser holds them. */
+export async function cardImageBytes(page: Page, title: string): Promise<Buffer> {
+  const images = storyCard(page, title).locator("img");
+  const widest = () =>
+    images.evaluateAll((els) => {
+      const loaded = (els as unknown as { src: string; naturalWidth: number; clientWidth: number }[]).filter((e) => e.naturalWidth > 0);
+      const [first] = loaded.sort((a, b) => b.clientWidth - a.clientWidth);
+      return { src: first?.src ?? "", clientWidth: first?.clientWidth ?? 0 };
+    });
+  await expect.poll(async () => (await widest()).clientWidth, { timeout: 15_000 }).toBeGreaterThan(100);
+  const { src } = await widest();
+  const base64 = await page.evaluate(async (address) => {
+    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, src);
+  return Buffer.from(base64, "base64");
+}
