@@ -13,7 +13,10 @@ import { TemplateTimePage } from "./template_time_page";
 
 // The real capture, counted; the upload and the publish page stand in for the server's road.
 vi.mock("../../../platform/capture", { spy: true });
-vi.mock("../../../common/upload", () => ({ uploadMediaUInt: vi.fn(async () => 77n) }));
+vi.mock("../../../common/upload", async (original) => ({
+  ...(await original<typeof import("../../../common/upload")>()),
+  uploadMediaUInt: vi.fn(async () => 77n),
+}));
 vi.mock("../../publish_page", () => ({
   PublishPage: (props: { imageType: string; imageId: bigint }) => (
     <p>
