@@ -1,5 +1,6 @@
 // Runs the development backend with the settings from the environment.
 import path from "node:path";
+import { limitsFromEnv } from "./limits";
 import { startServer } from "./server";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -14,6 +15,8 @@ const server = await startServer({
   // Unset, the server writes the port it actually bound (PORT=0 takes any free one).
   publicUrl: process.env.PUBLIC_URL || undefined,
   appDist: process.env.APP_DIST || undefined,
+  limits: limitsFromEnv(process.env),
+  allowedOrigins: (process.env.ALLOWED_ORIGINS ?? "").split(",").map((o) => o.trim()).filter(Boolean),
 });
 console.log(`backend on ${server.url} (data in ${dataDir})`);
 

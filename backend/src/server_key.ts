@@ -22,9 +22,10 @@ export function keyedDigest(key: Buffer, text: string): string {
   return createHmac("sha256", key).update(text).digest("hex");
 }
 
-/** Whether two hex digests are equal, compared in constant time. */
-export function sameDigest(a: string, b: string): boolean {
-  const x = Buffer.from(a, "hex");
-  const y = Buffer.from(b, "hex");
+/** Whether a given digest is exactly the expected one (same characters, same case), in constant time. */
+export function sameDigest(expected: string, given: string): boolean {
+  // Compared as text, not as decoded hex: decoding would accept upper case and ignore a tail.
+  const x = Buffer.from(expected, "utf8");
+  const y = Buffer.from(given, "utf8");
   return x.length === y.length && timingSafeEqual(x, y);
 }
