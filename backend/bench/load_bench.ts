@@ -2,6 +2,7 @@
 // - gRPC over cleartext HTTP/2 against gRPC-web over HTTP/1.1, 40 sequential feed calls each;
 // - the feed's latency while 12 picture calls run, as a ratio to the idle feed;
 // - feed reads at 50 concurrent for 30 s (LOAD_SECONDS) over 10 000 stories.
+// SERVER_PROCESSES and the limits pass through to the server from the environment.
 // Run: npm run -w backend bench (or npx tsx backend/bench/load_bench.ts).
 import { create, toBinary } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
@@ -11,6 +12,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import { Worker } from "node:worker_threads";
 import { GatewayService, GetRecommendStoriesRequestSchema } from "../../app/src/grpc/jx/gateway/gateway_pb";
 import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { callerHeaders, clients, upload } from "../test/clients";
@@ -21,6 +23,36 @@ const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
 const LOAD_CONCURRENCY = 50;
 const STORIES = 10_000;
 const PICTURE_CALLS = 12;
+const LOAD_THREADS = 5;
+
+// One client thread of the throughput run: its share of the readers on its own kept-alive connections.
+const LOAD_CLIENT = `
+const http = require("node:http");
+const { parentPort, workerData } = require("node:worker_threads");
+const { url, headers, body, concurrency, seconds } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const latencies = [];
+let failures = 0;
+const call = () => new Promise((resolve) => {
+  const start = performance.now();
+  const req = http.request({ agent, host: target.hostname, port: target.port, method: "POST",
+    path: "/jx.gateway.GatewayService/GetRecommendStories", headers }, (res) => {
+    const chunks = [];
+    res.on("data", (d) => chunks.push(d));
+    res.on("end", () => {
+      const ok = res.statusCode === 200 && /grpc-status: ?0\\r\\n/.test(Buffer.concat(chunks).toString("latin1"));
+      if (ok) latencies.push(performance.now() - start); else failures++;
+      resolve();
+    });
+  });
+  req.on("error", () => { failures++; resolve(); });
+  req.end(Buffer.from(body));
+});
+const end = performance.now() + seconds * 1000;
+Promise.all(Array.from({ length: concurrency }, async () => { while (performance.now() < end) await call(); }))
+  .then(() => { agent.destroy(); parentPort.postMessage({ latencies, failures }); });
+`;
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -97,13 +129,13 @@ try {
   const h2Headers = callerHeaders(reader);
   for (let i = 0; i < 5; i++) {
     await h2.getRecommendStories({ extend: "" }, { headers: h2Headers });
-    await feed();
+    await gateway.getRecommendStories({ extend: "" });
   }
   const viaH2: number[] = [];
   const viaH1: number[] = [];
   for (let i = 0; i < 40; i++) {
     viaH2.push(await timed(() => h2.getRecommendStories({ extend: "" }, { headers: h2Headers })));
-    viaH1.push(await feed());
+    viaH1.push(await timed(() => gateway.getRecommendStories({ extend: "" })));
   }
   const h2p50 = quantile(viaH2, 0.5), h1p50 = quantile(viaH1, 0.5);
   console.log(`GetRecommendStories, 40 sequential calls: gRPC over h2c p50 ${fmt(h2p50)}, gRPC-web over HTTP/1.1 p50 ${fmt(h1p50)} (ratio ${(h2p50 / h1p50).toFixed(2)}, target <= 2)`);
@@ -137,22 +169,26 @@ try {
   const [i50, i99, l50, l99] = [quantile(idle, 0.5), quantile(idle, 0.99), quantile(loaded, 0.5), quantile(loaded, 0.99)];
   console.log(`Feed while ${PICTURE_CALLS} GenGif calls run (${fmt(pictureMs)} for all of them): p50 ${fmt(l50)}, p99 ${fmt(l99)} over ${loaded.length} calls; idle p50 ${fmt(i50)}, p99 ${fmt(i99)}; ratio to idle p50 ${(l50 / i50).toFixed(1)}x, p99 ${(l99 / i99).toFixed(1)}x (target p99 <= 3x)`);
 
-  // Throughput: 50 readers, each calling again as soon as its answer is in.
-  const latencies: number[] = [];
-  let failures = 0;
-  const end = performance.now() + LOAD_SECONDS * 1000;
+  // Throughput: 50 readers, each calling again as soon as its answer is in, spread over client
+  // threads so that the clients' own event loops do not add to what is measured.
   const cpuBefore = serverCpuMs(server.pid);
-  await Promise.all(
-    Array.from({ length: LOAD_CONCURRENCY }, async () => {
-      while (performance.now() < end) {
-        try {
-          latencies.push(await feed());
-        } catch {
-          failures++;
-        }
-      }
-    }),
+  const perThread = LOAD_CONCURRENCY / LOAD_THREADS;
+  const results = await Promise.all(
+    Array.from(
+      { length: LOAD_THREADS },
+      () =>
+        new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
+          const worker = new Worker(LOAD_CLIENT, {
+            eval: true,
+            workerData: { url, headers, body, concurrency: perThread, seconds: LOAD_SECONDS },
+          });
+          worker.once("message", resolve);
+          worker.once("error", reject);
+        }),
+    ),
   );
+  const latencies = results.flatMap((r) => r.latencies);
+  const failures = results.reduce((n, r) => n + r.failures, 0);
   const cpu = (serverCpuMs(server.pid) - cpuBefore) / (LOAD_SECONDS * 10);
   console.log(
     `Feed reads, ${LOAD_CONCURRENCY} concurrent for ${LOAD_SECONDS} s over ${STORIES} stories: ${(latencies.length / LOAD_SECONDS).toFixed(0)} req/s, p50 ${fmt(quantile(latencies, 0.5))}, p99 ${fmt(quantile(latencies, 0.99))}, ${failures} failed; server CPU ${cpu.toFixed(0)} % (target >= 1880 req/s, p99 <= 50 ms)`,

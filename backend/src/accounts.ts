@@ -98,6 +98,8 @@ export class Accounts {
    */
   sendCode(mobile: string): SendResult {
     const now = Date.now();
+    // Immediate transactions here: counts read and the new row written under one write lock,
+    // also when several server processes share the store.
     return this.db.transaction((): SendResult => {
       const locked = this.wrongCodeRest(mobile, now);
       if (locked) return locked;
@@ -117,7 +119,7 @@ export class Accounts {
       fs.appendFileSync(this.smsOutbox, JSON.stringify({ mobile, code, at: now }) + "\n");
       this.log.info("sms", { mobile, code });
       return { kind: "sent" };
-    })();
+    }).immediate();
   }
 
   /** A fresh token for a right code; null for a wrong, expired or spent one; a refusal while the number rests. */
@@ -139,7 +141,7 @@ export class Accounts {
       const token = randomBytes(32).toString("base64url");
       this.q.addToken.run(sha256(token), user.id, now + TOKEN_TTL_MS);
       return { kind: "ok", token, user };
-    })();
+    }).immediate();
   }
 
   /** Drops the records of SMS and wrong codes that no window looks at any more. */

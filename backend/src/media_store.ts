@@ -139,7 +139,7 @@ export class MediaStore {
       if (row.owner_id !== null && this.storedBytes(row.owner_id) + size > quota) return "full";
       fs.renameSync(tempFile, this.filePath(id));
       return this.q.markStored.run(size, id).changes === 1 ? "ok" : "filled";
-    })();
+    }).immediate();
   }
 
   /** Stores a made image under a new id. */
@@ -176,7 +176,7 @@ export class MediaStore {
     return `${this.publicUrl}/media/${id}/thumb`;
   }
 
-  mediaFile(row: MediaRow): MediaFile {
+  mediaFile(row: Pick<MediaRow, "id" | "width" | "height" | "format">): MediaFile {
     return create(MediaFileSchema, {
       id: row.id,
       url: this.url(row.id),

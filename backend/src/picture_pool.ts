@@ -26,6 +26,8 @@ export class PicturePool implements ImageWork {
       maxThreads: limits.pictureWorkers,
       maxQueue: limits.pictureQueue,
       idleTimeout: 30_000,
+      // Below the threads that answer calls: when cores are short, answers go first.
+      niceIncrement: 10,
     });
   }
 

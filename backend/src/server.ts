@@ -214,6 +214,26 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   return { port, url: `http://localhost:${port}`, close };
 }
 
+/**
+ * Makes what a new data directory starts with (the default avatars, the star library), so that
+ * server processes started over it afterwards find it ready and none of them seeds it twice.
+ */
+export async function seedStore(dataDir: string, limits: Partial<Limits> = {}): Promise<void> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const all = { ...DEFAULT_LIMITS, ...limits };
+  loadServerKey(dataDir);
+  const db = openDb(dataDir);
+  const pool = new PicturePool(all);
+  try {
+    const media = new MediaStore(db, dataDir, "http://localhost");
+    await seedAvatars(media);
+    await new Pictures(db, media, createLogger(true), pool, all).seedStars();
+  } finally {
+    await pool.close();
+    db.close();
+  }
+}
+
 /** A gRPC-web request over HTTP/1 that declares a body beyond the limit for one message. */
 function tooLargeForRpc(req: Req): boolean {
   const type = String(req.headers["content-type"] ?? "");
