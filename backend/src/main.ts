@@ -4,7 +4,8 @@
 import cluster from "node:cluster";
 import os from "node:os";
 import path from "node:path";
-import { limitsFromEnv } from "./limits";
+import { DEFAULT_LIMITS, limitsFromEnv } from "./limits";
+import { clusterGate, servePictureGate } from "./picture_gate";
 import { seedStore, startServer } from "./server";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -17,6 +18,7 @@ process.on("unhandledRejection", (e) => console.error("unhandled rejection", e))
 
 if (processes > 1 && cluster.isPrimary) {
   await seedStore(dataDir, limits);
+  servePictureGate(cluster, limits.pictureCallsPerUser ?? DEFAULT_LIMITS.pictureCallsPerUser);
   let stopping = false;
   let announced = false;
   const start = () => {
@@ -55,6 +57,7 @@ if (processes > 1 && cluster.isPrimary) {
     appDist: process.env.APP_DIST || undefined,
     limits,
     allowedOrigins: (process.env.ALLOWED_ORIGINS ?? "").split(",").map((o) => o.trim()).filter(Boolean),
+    pictureGate: cluster.isWorker ? clusterGate() : undefined,
   });
   if (cluster.isWorker) process.send?.({ url: server.url });
   else console.log(`backend on ${server.url} (data in ${dataDir})`);

@@ -5,10 +5,10 @@ import { CharacterSchema, type Character, type MediaFile } from "../../app/src/g
 import { Gender as JxGender } from "../../app/src/grpc/jx/common/common_pb";
 import type { Db } from "./db";
 import { texts, userError } from "./errors";
-import type { Limits } from "./limits";
 import type { CombatCard, Image } from "./media/images";
 import type { Logger } from "./log";
 import type { MediaRow, MediaStore } from "./media_store";
+import type { PictureGate } from "./picture_gate";
 import type { ImageWork } from "./picture_pool";
 
 export const MIN_SHORT_SIDE = 200;
@@ -47,14 +47,13 @@ const toJxGender = (g: "male" | "female") => (g === "male" ? JxGender.MALE : JxG
 export class Pictures {
   private readonly q;
   private readonly inFlight = new Map<string, Promise<unknown>>();
-  private readonly running = new Map<bigint, number>();
 
   constructor(
     private readonly db: Db,
     private readonly media: MediaStore,
     private readonly log: Logger,
     private readonly work: ImageWork,
-    private readonly limits: Pick<Limits, "pictureCallsPerUser">,
+    private readonly gate: PictureGate,
   ) {
     this.q = {
       cached: db.prepare<[string], { value: string }>("SELECT value FROM derived WHERE key = ?"),
@@ -114,15 +113,11 @@ export class Pictures {
 
   /** Runs one picture call of a user, within his share of calls at a time. */
   async limited<T>(callerId: bigint, call: () => Promise<T>): Promise<T> {
-    const running = this.running.get(callerId) ?? 0;
-    if (running >= this.limits.pictureCallsPerUser) throw userError(Code.ResourceExhausted, texts.pictureBusy);
-    this.running.set(callerId, running + 1);
+    if (!(await this.gate.enter(callerId))) throw userError(Code.ResourceExhausted, texts.pictureBusy);
     try {
       return await call();
     } finally {
-      const left = (this.running.get(callerId) ?? 1) - 1;
-      if (left > 0) this.running.set(callerId, left);
-      else this.running.delete(callerId);
+      this.gate.leave(callerId);
     }
   }
 

@@ -19,6 +19,7 @@ import { DEFAULT_LIMITS, type Limits } from "./limits";
 import { createLogger } from "./log";
 import { MEDIA_PATH, MediaHttp } from "./media_http";
 import { MediaStore } from "./media_store";
+import { localGate, type PictureGate } from "./picture_gate";
 import { PicturePool } from "./picture_pool";
 import { Pictures } from "./pictures";
 import { loadServerKey } from "./server_key";
@@ -47,6 +48,8 @@ export interface ServerOptions {
   allowedOrigins?: (string | RegExp)[];
   /** How often expired slots and leftover files are reclaimed. */
   housekeepingMs?: number;
+  /** Who counts each user's running picture calls; by default this process. */
+  pictureGate?: PictureGate;
 }
 
 export interface RunningServer {
@@ -105,11 +108,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     accounts,
     media,
     uploads: new Uploads(media, key, publicUrl, log, limits),
-    pictures: new Pictures(db, media, log, pool, limits),
+    pictures: new Pictures(db, media, log, pool, opts.pictureGate ?? localGate(limits.pictureCallsPerUser)),
     stories: new Stories(db, media),
     publicUrl,
   };
-  const allowed = allowedOrigins(publicUrl, opts.allowedOrigins ?? []);
+  // Without a public address the server is reached on loopback, under any of its names.
+  const loopback = opts.publicUrl ? [] : [`http://127.0.0.1:${port}`, `http://[::1]:${port}`];
+  const allowed = allowedOrigins(publicUrl, [...loopback, ...(opts.allowedOrigins ?? [])]);
   // Slots that expired unfilled, uploads cut off by a crash, records no window needs any more.
   const housekeeping = (tempMaxAgeMs?: number) => {
     try {
@@ -227,7 +232,7 @@ export async function seedStore(dataDir: string, limits: Partial<Limits> = {}): 
   try {
     const media = new MediaStore(db, dataDir, "http://localhost");
     await seedAvatars(media);
-    await new Pictures(db, media, createLogger(true), pool, all).seedStars();
+    await new Pictures(db, media, createLogger(true), pool, localGate(all.pictureCallsPerUser)).seedStars();
   } finally {
     await pool.close();
     db.close();

@@ -13,7 +13,8 @@ import { AddPicRequestSchema, GatewayService } from "../../app/src/grpc/jx/gatew
 import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
 import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { FAULT_TEXTS } from "../src/test_faults";
-import { callerHeaders, clients, failure } from "./clients";
+import { callerHeaders, clients, failure, upload } from "./clients";
+import { makeTestPhoto } from "./fixtures";
 import { readSmsCode, signUp, startBackendProcess, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
@@ -137,6 +138,33 @@ describe("the start command", () => {
       await fs.rm(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe("several server processes over one store", () => {
+  it("share the signing key, hand out distinct story ids and count a user's picture calls together", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-cluster-"));
+    const smsOutbox = path.join(dataDir, "sms.jsonl");
+    let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
+    try {
+      backend = await startBackendProcess({ PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, PUBLIC_URL: "", SERVER_PROCESSES: "3" });
+      const { url } = backend;
+      process.env.SMS_OUTBOX = smsOutbox;
+      const user = await signUp(url);
+      // New connections go to the processes in turn: slots signed by one are filled through others.
+      const photos = await Promise.all([0, 1, 2, 3, 4, 5].map(async (i) => upload(clients(url, user).gateway, await makeTestPhoto(300 + i * 8, 300))));
+      const stories = await Promise.all(photos.map((imageId) => clients(url, user).gateway.addStory({ title: "t", imageId })));
+      const ids = stories.map((s) => s.story!.id);
+      expect(new Set(ids).size).toBe(6);
+      const feed = await clients(url, user).gateway.getRecommendStories({ extend: "" });
+      expect(feed.stories.map((s) => s.id).sort()).toEqual([...ids].sort());
+      const outcomes = await Promise.all(photos.slice(0, 3).map((person) => clients(url, user).gateway.genGif({ person }).then(() => "made", (e: unknown) => failure(Promise.reject(e)))));
+      expect(outcomes.filter((o) => o !== "made")).toEqual([{ code: Code.ResourceExhausted, text: expect.stringMatching(/\p{Script=Han}/u) }]);
+    } finally {
+      await backend?.close();
+      delete process.env.SMS_OUTBOX;
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe("pages and files", () => {
