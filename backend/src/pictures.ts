@@ -5,7 +5,8 @@ import { CharacterSchema, type Character, type MediaFile } from "../../app/src/g
 import { Gender as JxGender } from "../../app/src/grpc/jx/common/common_pb";
 import type { Db } from "./db";
 import { texts, userError } from "./errors";
-import type { CombatCard, Image } from "./media/images";
+import type { CombatCard } from "./media/images";
+import type { Image } from "./media/image_types";
 import type { Logger } from "./log";
 import type { MediaRow, MediaStore } from "./media_store";
 import type { PictureGate } from "./picture_gate";

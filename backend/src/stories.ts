@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { StorySchema, UserSchema, type Story, type User } from "../../app/src/grpc/jx/gateway/entity_pb";
 import type { Db } from "./db";
 import { INT64_MAX, parseId } from "./ids";
-import type { ImageFormat } from "./media/images";
+import type { ImageFormat } from "./media/image_types";
 import type { MediaStore } from "./media_store";
 
 export const PAGE_SIZE = 20;
