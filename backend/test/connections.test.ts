@@ -26,15 +26,8 @@ function drip(head: string, byte: string): Promise<{ closedEarly: boolean; answe
     const socket = net.connect(server.port, "127.0.0.1");
     let answer = "";
     let sent = 0;
-    let timer: NodeJS.Timeout | undefined;
-    socket.on("data", (d: Buffer) => (answer += d.toString()));
-    socket.on("error", () => {});
-    socket.on("close", () => {
-      clearInterval(timer);
-      resolve({ closedEarly: sent < DRIPS, answer });
-    });
     socket.write(head);
-    timer = setInterval(() => {
+    const timer = setInterval(() => {
       if (++sent >= DRIPS) {
         clearInterval(timer);
         socket.destroy();
@@ -42,6 +35,12 @@ function drip(head: string, byte: string): Promise<{ closedEarly: boolean; answe
         socket.write(byte);
       }
     }, DRIP_MS);
+    socket.on("data", (d: Buffer) => (answer += d.toString()));
+    socket.on("error", () => {});
+    socket.on("close", () => {
+      clearInterval(timer);
+      resolve({ closedEarly: sent < DRIPS, answer });
+    });
   });
 }
 
