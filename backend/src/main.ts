@@ -21,10 +21,13 @@ if (processes > 1 && cluster.isPrimary) {
   servePictureGate(cluster, limits.pictureCallsPerUser ?? DEFAULT_LIMITS.pictureCallsPerUser);
   let stopping = false;
   let announced = false;
+  const listening = new Set<number>();
   const start = () => {
     const worker = cluster.fork();
     worker.on("message", (m: { url?: string }) => {
-      if (m.url && !announced) {
+      if (!m.url) return;
+      listening.add(worker.id);
+      if (!announced) {
         announced = true;
         console.log(`backend on ${m.url} (data in ${dataDir}, ${processes} processes)`);
       }
@@ -32,7 +35,16 @@ if (processes > 1 && cluster.isPrimary) {
   };
   cluster.on("exit", (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(process.exitCode ?? 0);
+      return;
+    }
+    if (!listening.has(worker.id)) {
+      // It never got to serve (a port in use, a broken store): starting it again would fail again.
+      console.error(`server process ${worker.process.pid} failed to start (${signal ?? code})`);
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill("SIGTERM");
+      process.exitCode = 1;
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
       return;
     }
     console.error(`server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
