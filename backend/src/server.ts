@@ -172,7 +172,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // Procedures and uploads answer pages of the app's own origins; what GET serves is open to all.
     const guarded = RPC_PATH.test(url.pathname) || UPLOAD_PATH.test(url.pathname);
     if (guarded && origin !== undefined) {
-      if (!allowed(origin)) return plain(res, 403, "origin not allowed");
+      // Closing the connection lets an unread body go with it.
+      if (!allowed(origin)) return plain(res, 403, "origin not allowed", "stream" in res ? {} : { connection: "close" });
       res.setHeader("access-control-allow-origin", origin);
       res.setHeader("vary", "origin");
     } else {
