@@ -4,7 +4,11 @@ import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS } from "../src/limits";
-import { clients, upload, type Gateway } from "./clients";
+import { createClient } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import { GatewayService } from "../../app/src/grpc/jx/gateway/gateway_pb";
+import { callerHeaders, clients, upload, type Gateway } from "./clients";
+import { makeTestPhoto } from "./fixtures";
 import { signUp, startTestServer, type TestServer } from "./harness";
 
 // Short deadlines, and an idle rule far longer than the tests, so only the deadline under test can close.
@@ -86,6 +90,32 @@ describe("deadlines on every connection", () => {
       expect(status).toBe(200);
     } finally {
       session.close();
+    }
+  });
+});
+
+describe("the idle rule", () => {
+  it("closes a connection with nothing going on, but never one whose call the server is still working on", async () => {
+    const quick = await startTestServer({ limits: { headersTimeoutMs: 30_000, requestTimeoutMs: 30_000, idleTimeoutMs: 150 } });
+    try {
+      const user = await signUp(quick.url);
+      const c = clients(quick.url, user);
+      const photo = await upload(c.gateway, await makeTestPhoto(900, 1200));
+      // The first picture call also starts a picture thread: far longer than the idle time.
+      expect((await c.gateway.genGif({ person: photo })).result).toBeDefined();
+      const h2 = createClient(GatewayService, createGrpcTransport({ baseUrl: quick.url }));
+      const other = await upload(c.gateway, await makeTestPhoto(1200, 900));
+      expect((await h2.genGif({ person: other }, { headers: callerHeaders(user) })).result).toBeDefined();
+
+      const session = http2.connect(quick.url);
+      const closed = new Promise<void>((resolve) => session.on("close", () => resolve()));
+      session.on("error", () => {});
+      await closed;
+      const silent = net.connect(quick.port, "127.0.0.1");
+      silent.on("error", () => {});
+      await new Promise<void>((resolve) => silent.on("close", () => resolve()));
+    } finally {
+      await quick.close();
     }
   });
 });
