@@ -65,6 +65,7 @@ export async function captureElement(el: HTMLElement, options: CaptureOptions = 
     options.stats.fontBytes = fonts.bytes;
   }
 
+  if (fonts.probes.length > 0) await warmFaces(fonts.css, fonts.probes, width, probe);
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
   await image.decode();
@@ -126,6 +127,25 @@ function addProbeStrip(svg: SVGSVGElement, probes: Probe[], width: number, heigh
   });
   strip.appendChild(box);
   svg.appendChild(strip);
+}
+
+/**
+ * Loads the inlined faces in a small picture of the probe strip alone first. In a large picture
+ * (a tall poster with its photos inlined) the probes can show while the rest of the text is still
+ * invisible; once the faces are loaded, a new picture draws its text at once.
+ */
+async function warmFaces(css: string, probes: Probe[], width: number, layout: ProbeLayout): Promise<void> {
+  const doc = document.implementation.createDocument(SVG_NS, "svg", null);
+  const svg = doc.documentElement as unknown as SVGSVGElement;
+  svg.setAttribute("width", String(width));
+  const style = doc.createElementNS(SVG_NS, "style");
+  style.textContent = css;
+  svg.appendChild(style);
+  addProbeStrip(svg, probes, width, 0, layout);
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+  await image.decode();
+  await fontsShown(image, width, 0, layout, probes.length);
 }
 
 /** Waits until every probe cell of the drawn image shows ink. */
