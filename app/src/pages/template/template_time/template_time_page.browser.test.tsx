@@ -62,6 +62,30 @@ const nextButton = () => screen.getByRole<HTMLButtonElement>("button", { name: "
 const region = () => document.querySelector<HTMLElement>("[data-capture-region]")!;
 
 describe("the time calendar", () => {
+  // First in the file: the first capture of a page, with its faces not loaded yet in any picture.
+  it("captures the whole poster at exactly 3W x 3H, the bottom block scrolled out of view included", async () => {
+    openCalendar();
+    await waitFor(() => expect(document.querySelectorAll("[data-filled] img")).toHaveLength(7));
+    const width = region().offsetWidth;
+    expect(width).toBe(390);
+    const height = (width * CALENDAR_HEIGHT) / CALENDAR_WIDTH;
+    expect(region().getBoundingClientRect().bottom).toBeGreaterThan(844 * 1.5); // the bottom block is out of view
+
+    const bitmap = await getScreenshot(region(), { width, height });
+    expect([bitmap.width, bitmap.height]).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+
+    // The last caption is written in the bottom block's blue: its box holds that ink.
+    const ctx = bitmap.getContext("2d")!;
+    const k = bitmap.width / CALENDAR_WIDTH;
+    const { data } = ctx.getImageData(76 * k, 2588 * k, 550 * k, 140 * k);
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      if (a === 255 && Math.abs(r - 0x07) < 40 && Math.abs(g - 0x5c) < 40 && Math.abs(b - 0x96) < 40) ink++;
+    }
+    expect(ink).toBeGreaterThan(500);
+  });
+
   it("edits a caption in a dotted frame with 下一步 disabled, and a tap on the picture ends it", async () => {
     openCalendar();
     expect(nextButton().disabled).toBe(false);
@@ -119,26 +143,4 @@ describe("the time calendar", () => {
     expect(screen.getAllByText(/^publish/)).toHaveLength(1);
   });
 
-  it("captures the whole poster at exactly 3W x 3H, the bottom block scrolled out of view included", async () => {
-    openCalendar();
-    await waitFor(() => expect(document.querySelectorAll("[data-filled] img")).toHaveLength(7));
-    const width = region().offsetWidth;
-    expect(width).toBe(390);
-    const height = (width * CALENDAR_HEIGHT) / CALENDAR_WIDTH;
-    expect(region().getBoundingClientRect().bottom).toBeGreaterThan(844 * 1.5); // the bottom block is out of view
-
-    const bitmap = await getScreenshot(region(), { width, height });
-    expect([bitmap.width, bitmap.height]).toEqual([Math.round(width * 3), Math.round(height * 3)]);
-
-    // The last caption is written in the bottom block's blue: its box holds that ink.
-    const ctx = bitmap.getContext("2d")!;
-    const k = bitmap.width / CALENDAR_WIDTH;
-    const { data } = ctx.getImageData(76 * k, 2588 * k, 550 * k, 140 * k);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-      if (a === 255 && Math.abs(r - 0x07) < 40 && Math.abs(g - 0x5c) < 40 && Math.abs(b - 0x96) < 40) ink++;
-    }
-    expect(ink).toBeGreaterThan(500);
-  });
 });
