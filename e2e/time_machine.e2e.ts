@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import sharp from "sharp";
 import { tab } from "./app";
 import { cardImageBytes, pickFromAlbum, settled, signInNewUser, storyCard } from "./template_road";
 
@@ -61,4 +62,14 @@ test("time machine: two photos, the calendar with an edited caption, a published
   // The whole poster at 3x of the 390-wide screen: 1170 x 4937.
   const png = await cardImageBytes(page, "我们的时光日历");
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1170, Math.round((390 * 3 * 2954) / 700)]);
+  // The edited caption is written on it, in its block's red (box 76,1650 550 x 140 of 700 x 2954).
+  const k = 1170 / 700;
+  const { data } = await sharp(png)
+    .extract({ left: Math.round(76 * k), top: Math.round(1650 * k), width: Math.round(550 * k), height: Math.round(140 * k) })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let red = 0;
+  for (let i = 0; i < data.length; i += 3) if (data[i]! > 140 && data[i + 1]! < 60 && data[i + 2]! < 60) red++;
+  expect(red).toBeGreaterThan(1000);
 });
