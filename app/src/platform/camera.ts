@@ -105,13 +105,14 @@ export class CameraController {
     } catch (error) {
       throw cameraException(error);
     }
+    const track = stream.getVideoTracks()[0];
+    if (!this.disposed) await this.useHighestResolution(track);
+    // Released while it opened (the app went to the background, the page closed): it stays closed.
     if (this.disposed) {
-      for (const track of stream.getTracks()) track.stop();
+      for (const t of stream.getTracks()) t.stop();
       throw new CameraException("CameraClosed", "the camera was released while it opened");
     }
     this.stream = stream;
-    const track = stream.getVideoTracks()[0];
-    await this.useHighestResolution(track);
     track.addEventListener("ended", () => {
       if (!this.disposed) this.set({ errorDescription: "the camera stopped" });
     });
