@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CameraController } from "./camera";
+import { CAMERA_CLOSED, CameraController } from "./camera";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,7 +23,7 @@ describe("a camera released while it opens", () => {
     await vi.waitFor(() => expect(held.release).toBeDefined());
     await camera.dispose();
     held.release!();
-    await expect(opening).rejects.toMatchObject({ code: "CameraClosed" });
+    await expect(opening).rejects.toMatchObject({ code: CAMERA_CLOSED });
     expect(camera.value.isInitialized).toBe(false);
     expect(track.readyState).toBe("ended");
   });

@@ -20,6 +20,9 @@ export class CameraException extends Error {
   }
 }
 
+/** The code of an opening that the app itself ended by releasing the camera: no camera fault. */
+export const CAMERA_CLOSED = "CameraClosed";
+
 function cameraException(error: unknown): CameraException {
   if (error instanceof CameraException) return error;
   if (error instanceof DOMException || error instanceof Error) return new CameraException(error.name, error.message);
@@ -110,7 +113,7 @@ export class CameraController {
     // Released while it opened (the app went to the background, the page closed): it stays closed.
     if (this.disposed) {
       for (const t of stream.getTracks()) t.stop();
-      throw new CameraException("CameraClosed", "the camera was released while it opened");
+      throw new CameraException(CAMERA_CLOSED, "the camera was released while it opened");
     }
     this.stream = stream;
     track.addEventListener("ended", () => {
