@@ -53,7 +53,7 @@ export function TemplateTimePage(props: TemplateTimePageProps): JSX.Element {
           />
         }
       />
-      <div style={scrollStyle} data-testid="calendar-scroll">
+      <div style={scrollStyle}>
         {/* the capture region: the whole poster, also what is scrolled out of view */}
         <div
           ref={repaintKey}
