@@ -1,6 +1,6 @@
 // Benchmark, not a timed test: from the GenGif answer to the result page showing the GIF's first
-// frame, with the GIF already in the image cache. It prints the figures and asserts only that the
-// GIF drew.
+// frame: a new GIF through the running image cache, one already in it, and one after the cache
+// started again. It prints the figures and asserts only that the GIF drew.
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -10,8 +10,9 @@ import { closeImageCache, configureImageCache, loadCachedImage } from "../../../
 import { TemplateGifPage } from "./template_gif_page";
 import gifUrl from "./testdata/result.gif?url";
 
-const src = new URL(`${gifUrl}?bench=${Math.random()}`, location.href).href;
-const result = create(MediaFileSchema, { id: 9n, url: src, width: 400, height: 400 });
+const address = () => new URL(`${gifUrl}?bench=${Math.random()}`, location.href).href;
+const src = address();
+const gif = (url: string) => create(MediaFileSchema, { id: 9n, url, width: 400, height: 400 });
 
 beforeAll(async () => {
   await page.viewport(390, 844);
@@ -20,9 +21,9 @@ beforeAll(async () => {
 afterAll(() => closeImageCache());
 
 /** Milliseconds from the page's render to its GIF's first frame being decoded and drawn. */
-async function showOnce(): Promise<number> {
+async function showOnce(url = src): Promise<number> {
   const start = performance.now();
-  act(() => void render(<div style={{ height: 844 }}><TemplateGifPage result={result} /></div>));
+  act(() => void render(<div style={{ height: 844 }}><TemplateGifPage result={gif(url)} /></div>));
   const img = await new Promise<HTMLImageElement>((resolve) => {
     const look = () => {
       const el = document.querySelector<HTMLImageElement>('img[alt="GIF"]');
@@ -42,16 +43,19 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 describe("GIF result benchmark", () => {
   it("shows the first frame of a cached GIF", async () => {
-    await loadCachedImage(src); // the GIF as GenGif's answer left it: fetched once, cached
+    await loadCachedImage(src); // the cache running, and this GIF in it
+    // A GIF just made: a new address, fetched from the server through the running cache.
+    const fresh: number[] = [];
+    for (let i = 0; i < 10; i++) fresh.push(await showOnce(address()));
     const session: number[] = [];
     for (let i = 0; i < 15; i++) session.push(await showOnce());
     const disk: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await closeImageCache(); // as after a restart: the index and the bytes come from the disk
+      await closeImageCache(); // as after a restart of the app: the cache's worker starts again, the bytes come from the disk
       disk.push(await showOnce());
     }
-    const figures = { sessionMedianMs: median(session).toFixed(1), sessionMaxMs: Math.max(...session).toFixed(1), diskMedianMs: median(disk).toFixed(1), diskMaxMs: Math.max(...disk).toFixed(1) };
-    console.log("GIF result page, 400x400 GIF of 12 frames, first frame (target <= 300 ms):", JSON.stringify(figures));
+    const figures = { newGifMedianMs: median(fresh).toFixed(1), newGifMaxMs: Math.max(...fresh).toFixed(1), sessionMedianMs: median(session).toFixed(1), sessionMaxMs: Math.max(...session).toFixed(1), diskMedianMs: median(disk).toFixed(1), diskMaxMs: Math.max(...disk).toFixed(1) };
+    console.log("GIF result page, 400x400 GIF of 12 frames (405 KB), first frame (target <= 300 ms):", JSON.stringify(figures));
     expect(session).toHaveLength(15);
   });
 });
