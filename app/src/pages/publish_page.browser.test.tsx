@@ -5,10 +5,10 @@ import { Global } from "../common/global";
 import { NavigatorHost, navigator } from "../platform/navigator";
 import { PublishPage } from "./publish_page";
 
-const calls = vi.hoisted(() => ({ addStory: vi.fn(), saveImage: vi.fn(), hideBars: vi.fn() }));
+const calls = vi.hoisted(() => ({ addStory: vi.fn(), saveImage: vi.fn(), hideBars: vi.fn(), showBars: vi.fn() }));
 vi.mock("../common/grpc", async (original) => ({ ...(await original<object>()), gatewayClient: { addStory: calls.addStory } }));
 vi.mock("../platform/gallery_save", () => ({ saveImage: calls.saveImage }));
-vi.mock("../platform/system", () => ({ hideSystemBars: calls.hideBars, showSystemBars: vi.fn(async () => {}) }));
+vi.mock("../platform/system", () => ({ hideSystemBars: calls.hideBars, showSystemBars: calls.showBars }));
 
 function picture(): HTMLCanvasElement {
   const canvas = document.createElement("canvas");
@@ -23,6 +23,7 @@ function picture(): HTMLCanvasElement {
 beforeEach(() => {
   calls.saveImage.mockResolvedValue(undefined);
   calls.hideBars.mockResolvedValue(undefined);
+  calls.showBars.mockResolvedValue(undefined);
 });
 afterEach(() => {
   cleanup();
@@ -93,19 +94,40 @@ describe("the publish page", () => {
     expect(calls.addStory).toHaveBeenCalledWith({ title: "", imageId: 42n });
   });
 
-  it("hides the bars at once and opens the preview 150 ms later", async () => {
+  it("hides the bars at once and opens one preview 150 ms later, however often the thumbnail is tapped", async () => {
     await open();
     vi.useFakeTimers();
-    act(() => screen.getByRole("button", { name: "预览" }).click());
+    const thumbnail = screen.getByRole("button", { name: "预览" });
+    act(() => thumbnail.click());
     expect(calls.hideBars).toHaveBeenCalledOnce();
     act(() => {
-      vi.advanceTimersByTime(149);
+      vi.advanceTimersByTime(100);
+      thumbnail.click();
+      vi.advanceTimersByTime(49);
     });
     expect(navigator.depth()).toBe(2);
     act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(navigator.depth()).toBe(3);
-    expect(screen.getByTestId("preview-image")).toBeTruthy();
+    expect(screen.getAllByTestId("preview-image")).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(navigator.depth()).toBe(3);
+    expect(calls.showBars).not.toHaveBeenCalled();
+  });
+
+  it("leaving before the preview opens opens none and brings the bars back", async () => {
+    await open();
+    vi.useFakeTimers();
+    act(() => screen.getByRole("button", { name: "预览" }).click());
+    act(() => screen.getByRole("button", { name: "返回" }).click());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(navigator.depth()).toBe(1);
+    expect(screen.queryByTestId("preview-image")).toBeNull();
+    expect(calls.showBars).toHaveBeenCalledOnce();
   });
 });
