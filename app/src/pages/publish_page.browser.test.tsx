@@ -27,6 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.clearAllMocks();
   vi.useRealTimers();
 });
@@ -92,6 +93,27 @@ describe("the publish page", () => {
     await waitFor(() => expect(navigator.depth()).toBe(1));
     expect(calls.saveImage).not.toHaveBeenCalled();
     expect(calls.addStory).toHaveBeenCalledWith({ title: "", imageId: 42n });
+  });
+
+  it.each([
+    ["its bytes unchanged", 200, [71, 73, 70, 56]],
+    ["nothing when its address answers an error", 404, undefined],
+  ])("a GIF publishes and hands the gallery %s", async (_name, status, saved) => {
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response(new Uint8Array([71, 73, 70, 56]), { status }));
+    render(<NavigatorHost root={<p>首页</p>} />);
+    act(() => void navigator.push(<PublishPage imageType="gif" imageId={5n} url="https://media.example/5.gif" />));
+    await screen.findByRole("heading", { name: "发布" });
+    await waitFor(() => expect(globalThis.fetch).toHaveBeenCalledWith("https://media.example/5.gif"));
+    if (saved) await waitFor(() => expect(document.querySelector('button[aria-label="预览"] img')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 400)); // the slide-in
+    expect(document.querySelector('button[aria-label="预览"] img') !== null).toBe(saved !== undefined);
+
+    calls.addStory.mockResolvedValueOnce({});
+    act(() => publishButton().click());
+    await waitFor(() => expect(navigator.depth()).toBe(1));
+    expect(calls.addStory).toHaveBeenCalledWith({ title: "", imageId: 5n });
+    const [bytes, type] = calls.saveImage.mock.calls[0] as [Uint8Array | undefined, string];
+    expect([type, bytes && [...bytes]]).toEqual(["gif", saved]);
   });
 
   it("hides the bars at once and opens one preview 150 ms later, however often the thumbnail is tapped", async () => {

@@ -36,9 +36,14 @@ export const PREVIEW_DELAY_MS = 150;
 // The web has no storage permission to ask for: saving hands the file to the user.
 const storagePermission = async (): Promise<PermissionAnswer> => "granted";
 
-/** The preview bytes: the GIF as the server has it (no status check), or the picture encoded as PNG. */
+/** The preview bytes: the GIF as the server has it, or the picture encoded as PNG. */
 async function previewBytes(props: PublishPageProps): Promise<Uint8Array> {
-  if (props.url) return new Uint8Array(await (await fetch(props.url)).arrayBuffer());
+  if (props.url) {
+    const response = await fetch(props.url);
+    // An error page is no picture: the thumbnail stays empty and no such file goes to the gallery.
+    if (!response.ok) throw new Error(`GIF download: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
   if (!props.image) throw new Error("no picture");
   return encodePng(props.image);
 }
