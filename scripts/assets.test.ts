@@ -5,7 +5,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { extname, join, relative, resolve } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { ASSETS, type AssetEntry } from "./asset_list.ts";
+import { ASSETS, FAVICON, type AssetEntry } from "./asset_list.ts";
+import { readIco } from "./assets/ico.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const publicDir = join(root, "app/public");
@@ -33,6 +34,15 @@ describe("artwork files", () => {
     } else {
       // backgrounds and placeholders fill their whole slot
       expect(alpha === undefined || alpha.min === 255).toBe(true);
+    }
+  });
+
+  it("favicon.ico holds a PNG image of each of its sizes", async () => {
+    const images = readIco(readFileSync(join(publicDir, FAVICON.path)));
+    expect(images.map((i) => i.size)).toEqual([...FAVICON.sizes]);
+    for (const { size, png } of images) {
+      const meta = await sharp(png).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(["png", size, size]);
     }
   });
 

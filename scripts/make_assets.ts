@@ -9,7 +9,9 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import sharp from "sharp";
-import { ASSETS, type AssetEntry } from "./asset_list.ts";
+import { ASSETS, FAVICON, type AssetEntry } from "./asset_list.ts";
+import { icoFile } from "./assets/ico.ts";
+import { favicon } from "./assets/icons.ts";
 import { DRAWINGS } from "./assets/index.ts";
 import { svgDocument, type Art } from "./assets/svg.ts";
 
@@ -68,6 +70,21 @@ async function contactSheet(files: { entry: AssetEntry; bytes: Buffer }[]): Prom
   await sharp(Buffer.from(checker)).composite(tiles.flat()).png().toFile(join(outDir, "contact_sheet.png"));
 }
 
+async function writeFavicon(): Promise<number> {
+  const drawing = favicon();
+  const images = await Promise.all(
+    FAVICON.sizes.map(async (size) => ({
+      size,
+      png: await sharp(Buffer.from(svgDocument(drawing, size, size)), { density: 72 }).png({ compressionLevel: 9 }).toBuffer(),
+    })),
+  );
+  const bytes = icoFile(images);
+  const file = join(publicDir, FAVICON.path);
+  if (existsSync(file) && readFileSync(file).equals(bytes)) return 0;
+  writeFileSync(file, bytes);
+  return 1;
+}
+
 async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const missing = ASSETS.filter((s) => !DRAWINGS[s.path]).map((s) => s.path);
@@ -94,6 +111,7 @@ async function main(): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: 6 }, worker));
+  if (!words.length || words.some((w) => FAVICON.path.includes(w))) written += await writeFavicon();
   const total = ASSETS.reduce((n, s) => n + (statSync(join(publicDir, s.path), { throwIfNoEntry: false })?.size ?? 0), 0);
   console.log(`${chosen.length} assets rendered, ${written} changed; all assets ${(total / 1024 / 1024).toFixed(2)} MB`);
   await contactSheet(results);

@@ -1,9 +1,14 @@
-import { createElement, lazy, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { navigator, ROOT_NAME } from "../platform/navigator";
 import { AccountManager } from "./account";
+import { MyColors } from "./colors";
+import { lazyPage } from "./lazy_page";
 
 // The sign-in pages load on first use, off the start-up path.
-const LazyLoginPage = lazy(() => import("../pages/login/login").then((m) => ({ default: m.LoginPage })));
+const LazyLoginPage = lazyPage(() => import("../pages/login/login").then((m) => m.LoginPage), {
+  background: MyColors.primary,
+  color: "#ffffff",
+});
 
 /** Opens a page with the slide-in route, or from the bottom when `modal`. The page's result is not passed back. */
 export function push(page: ReactNode, options: { modal?: boolean } = {}): void {

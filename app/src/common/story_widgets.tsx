@@ -8,7 +8,10 @@ import { AssetImage } from "../widgets/asset_image";
 import { gatewayClient } from "./grpc";
 import { log } from "./log";
 import { ensureLogin } from "./navigation";
+import { Spinner } from "./spinner";
 import { isLiked, likeCountText, rollsDigits, tapLike, type LikeActions } from "./story_rules";
+
+export { Spinner } from "./spinner";
 
 /** One image of a story in the aspect ratio the backend reports for it. */
 export function QzMedia(props: { media: MediaFile; useThumbnail: boolean; style?: CSSProperties }): JSX.Element {
@@ -39,27 +42,6 @@ function FaintSpinner(): JSX.Element {
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", opacity: 0.2 }}>
       <Spinner size={24} />
     </div>
-  );
-}
-
-/** The circular progress indicator. */
-export function Spinner(props: { size?: number; color?: string }): JSX.Element {
-  const size = props.size ?? 36;
-  return (
-    <svg width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="loading">
-      <style>{"@keyframes qz-spin { to { transform: rotate(360deg) } }"}</style>
-      <circle
-        cx="18"
-        cy="18"
-        r="15"
-        fill="none"
-        stroke={props.color ?? "currentColor"}
-        strokeWidth="3.5"
-        strokeLinecap="round"
-        strokeDasharray="70 100"
-        style={{ transformOrigin: "18px 18px", animation: "qz-spin 1s linear infinite" }}
-      />
-    </svg>
   );
 }
 
