@@ -53,7 +53,8 @@ export function QzAvatar(props: { user: User | undefined; radius: number }): JSX
     <div
       style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", background: "#e0e0e0", flexShrink: 0 }}
     >
-      {url ? <NetworkImage src={url} fit="cover" style={{ width: size, height: size }} /> : null}
+      {/* no error view of its own: a failed image leaves the circle's background */}
+      {url ? <NetworkImage src={url} fit="cover" error={null} style={{ width: size, height: size }} /> : null}
     </div>
   );
 }
