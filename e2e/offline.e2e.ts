@@ -11,7 +11,7 @@ import { openApp, tab } from "./app";
 
 /** Resolves once the service worker has taken over the page, i.e. the app is on the device. */
 async function installed(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => page.evaluate("navigator.serviceWorker.controller !== null"), { timeout: 30_000 }).toBe(true);
 }
 
 test("a normal run names the app, offers its manifest and icons, and asks for nothing that is missing", async ({ page }) => {
@@ -62,10 +62,17 @@ test("with the backend stopped the sign-in page still opens; a start waits on th
 
     await server.close();
     server = undefined;
+    // artwork the page had not shown before: the active tab icon, the sign-in page's arrow
+    await tab(page, "首页").click();
+    const homeIcon = page.getByTestId("tab-icon-home").locator("img");
+    await expect(homeIcon).toHaveAttribute("src", /home-active\.webp$/);
+    await expect(homeIcon).toHaveJSProperty("complete", true);
+    await expect(homeIcon).not.toHaveJSProperty("naturalWidth", 0);
     await tab(page, "我的").click();
     await expect(page.getByText("手机验证码登录")).toBeVisible();
-    await expect(page.getByRole("button", { name: "下一步" }).locator("img")).toHaveJSProperty("complete", true);
-    expect(await page.getByRole("button", { name: "下一步" }).locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const arrow = page.getByRole("button", { name: "下一步" }).locator("img");
+    await expect(arrow).toHaveJSProperty("complete", true);
+    await expect(arrow).not.toHaveJSProperty("naturalWidth", 0);
 
     // A fresh start without the backend: the splash, its network button at 5 s, and home once the backend answers.
     await page.clock.install();
