@@ -1,6 +1,6 @@
 // The root screen: the three tab bodies kept alive side by side, the bottom tab bar, and the
 // hidden view that turns the system's scroll-to-top gesture into a ScrollToTopEvent.
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
 import { useAccount } from "../common/account";
 import { MyColors } from "../common/colors";
 import { ScrollToTopEvent } from "../common/event";
@@ -111,18 +111,25 @@ function TabBarItem(props: { label: string; icon: string; active: boolean; onTap
   return (
     <button type="button" role="tab" aria-selected={active} onClick={props.onTap} style={itemStyle}>
       <span style={{ height: 22, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <span
-          key={`${props.icon}${active}`}
-          data-testid={`tab-icon-${props.icon}`}
-          style={{ display: "block", animation: active && built.current ? "home-tab-in 200ms linear" : undefined }}
-        >
-          <AssetImage src={tabIconAsset(props.icon, active)} scale={4} />
-        </span>
+        <TabIcon key={`${props.icon}${active}`} icon={props.icon} active={active} scaleIn={active && built.current} />
       </span>
       <span style={{ fontSize: 11, color: active ? MyColors.primary : "#9e9e9e", fontWeight: active ? 600 : 400 }}>
         {props.label}
       </span>
     </button>
+  );
+}
+
+/** The icon of one state; whether it scales in is decided when it appears, so a later rebuild never replays it. */
+function TabIcon(props: { icon: string; active: boolean; scaleIn: boolean }): JSX.Element {
+  const [scaleIn] = useState(props.scaleIn);
+  return (
+    <span
+      data-testid={`tab-icon-${props.icon}`}
+      style={{ display: "block", animation: scaleIn ? "home-tab-in 200ms linear" : undefined }}
+    >
+      <AssetImage src={tabIconAsset(props.icon, props.active)} scale={4} />
+    </span>
   );
 }
 
