@@ -7,18 +7,30 @@ export interface ServiceWorkerOptions {
   onError?: (error: unknown) => void;
 }
 
+/** What the update rule needs of a registration (workbox-window's `Workbox`). */
+export interface UpdatableWorker {
+  addEventListener(type: "waiting" | "controlling", listener: () => void): void;
+  messageSkipWaiting(): void;
+}
+
 /**
- * Registers the built service worker. A running page keeps the build it started with: a new build
- * waits, and takes over (with a reload) only while `mayReload` holds; otherwise at the next start.
+ * A running page keeps the build it started with, so its lazily loaded chunks always match: a
+ * new build waits, and takes over (the page reloads into it) only while `mayReload` holds, which
+ * is at the latest the next start.
  */
+export function takeOverWhenSafe(worker: UpdatableWorker, mayReload: () => boolean, reload: () => void): void {
+  worker.addEventListener("waiting", () => {
+    if (!mayReload()) return;
+    worker.addEventListener("controlling", reload);
+    worker.messageSkipWaiting();
+  });
+}
+
+/** Registers the built service worker (production builds only; the dev server has none). */
 export function registerServiceWorker(options: ServiceWorkerOptions): void {
   if (!import.meta.env.PROD || !("serviceWorker" in window.navigator)) return;
   const base = import.meta.env.BASE_URL;
   const wb = new Workbox(`${base}sw.js`, { scope: base });
-  wb.addEventListener("waiting", () => {
-    if (!options.mayReload()) return;
-    wb.addEventListener("controlling", () => window.location.reload());
-    wb.messageSkipWaiting();
-  });
+  takeOverWhenSafe(wb, options.mayReload, () => window.location.reload());
   wb.register().catch((error: unknown) => options.onError?.(error));
 }
