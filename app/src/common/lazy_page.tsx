@@ -2,7 +2,7 @@
 // load that fails (no connection) is tried again until it succeeds, so the screen is never empty.
 import { Suspense, createElement, lazy, type ComponentType, type CSSProperties, type JSX } from "react";
 import { retryUntilLoaded } from "../platform/retry";
-import { log } from "./log";
+import { log } from "../platform/log";
 import { Page } from "./page";
 import { Spinner } from "./spinner";
 

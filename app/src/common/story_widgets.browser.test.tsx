@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { create } from "@bufbuild/protobuf";
 import { MediaFileSchema, UserSchema } from "../grpc/jx/gateway/entity_pb";
 import { closeImageCache, configureImageCache } from "../platform/image_cache";
-import { log } from "./log";
+import { log } from "../platform/log";
 import { QzAvatar } from "./story_widgets";
 
 beforeAll(() => configureImageCache({ name: `story_widgets_test_${Math.random().toString(36).slice(2)}` }));

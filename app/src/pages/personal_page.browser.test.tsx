@@ -26,7 +26,7 @@ async function openPersonalTab() {
   );
   const bar = screen.getByRole("navigation", { name: "tabs" });
   const tab = (label: string) => within(bar).getByRole("tab", { name: label });
-  act(() => fireEvent.click(tab("我的")));
+  act(() => void fireEvent.click(tab("我的")));
   return tab;
 }
 
@@ -45,9 +45,9 @@ describe("the personal page", () => {
   it("gives the status bar the header's purple while shown, and takes it back on another tab or page", async () => {
     const tab = await openPersonalTab();
     expect(themeColor()?.toLowerCase()).toBe(MyColors.primary.toLowerCase());
-    act(() => fireEvent.click(tab("模版")));
+    act(() => void fireEvent.click(tab("模版")));
     expect(themeColor()).toBe("#ffffff");
-    act(() => fireEvent.click(tab("我的")));
+    act(() => void fireEvent.click(tab("我的")));
     expect(themeColor()?.toLowerCase()).toBe(MyColors.primary.toLowerCase());
     act(() => void navigator.push(<p>over</p>));
     expect(themeColor()).toBe("#ffffff");
