@@ -39,6 +39,20 @@ test("a normal run names the app, offers its manifest and icons, and asks for no
     expect((await page.request.get(src)).status(), src).toBe(200);
   }
 
+  // The code and artwork are on the device, the font slices only once a text needs them.
+  const cached = async () =>
+    (await page.evaluate(`(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(name + " " + new URL(r.url).pathname);
+      return urls;
+    })()`)) as string[];
+  const before = await cached();
+  expect(before.filter((u) => u.endsWith(".woff2"))).toEqual([]);
+  expect(before.some((u) => /\/_app\/login-[^/]+\.js$/.test(u))).toBe(true);
+  expect(before.some((u) => u.endsWith("/assets/template_combat/example.webp"))).toBe(true);
+  await page.evaluate(`document.fonts.load('16px "Hanti"', "你")`);
+  await expect.poll(async () => (await cached()).filter((u) => u.startsWith("font-slices ") && u.endsWith(".woff2")).length).toBe(1);
+
   // Once installed, the page comes from the device; the configuration still from the backend.
   const responses: Response[] = [];
   page.on("response", (r) => void responses.push(r));
