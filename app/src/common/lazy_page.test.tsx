@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost, navigator } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
 
 beforeEach(() => vi.useFakeTimers());
@@ -30,5 +31,16 @@ describe("lazyPage", () => {
     screen.getByText("hello you");
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("offers a way back while the code is not in: the arrow closes the page's route", async () => {
+    // jsdom has no Web Animations; the route transitions only need the call to exist
+    Element.prototype.animate ??= vi.fn() as unknown as Element["animate"];
+    const LazyGreeting = lazyPage<{ name: string }>(() => new Promise(() => {}));
+    render(<NavigatorHost root={<p>root</p>} />);
+    act(() => void navigator.push(<LazyGreeting name="you" />, { kind: "modal" }));
+    expect(navigator.depth()).toBe(2);
+    act(() => screen.getByRole("button", { name: "返回" }).click());
+    expect(navigator.depth()).toBe(1);
   });
 });
