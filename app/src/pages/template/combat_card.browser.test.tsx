@@ -48,15 +48,15 @@ describe("the combat card", () => {
 
   it("an answer without media shows the error icon in the photo slot", async () => {
     mount(cardFromResponse(emptyCard(), create(AddCombatPicResponseSchema, { title: "T" })));
-    const photo = screen.getByTestId("combat-photo");
+    const photo = document.querySelector<HTMLElement>('[data-slot="2"]')!;
     await waitFor(() => expect(photo.querySelector('[aria-label="error"]')).not.toBeNull());
   });
 
   it("the empty card shows the placeholder; only the target over the photo takes taps", () => {
     const tapped = mount(emptyCard());
-    expect(screen.getByTestId("combat-photo").querySelector("img")?.getAttribute("src")).toBe("assets/template_combat/add_pic.webp");
+    expect(document.querySelector<HTMLElement>('[data-slot="2"]')!.querySelector("img")?.getAttribute("src")).toBe("assets/template_combat/add_pic.webp");
     const target = screen.getByRole("button", { name: "照片" }).getBoundingClientRect();
-    const photo = screen.getByTestId("combat-photo").getBoundingClientRect();
+    const photo = document.querySelector<HTMLElement>('[data-slot="2"]')!.getBoundingClientRect();
     expect([target.left, target.top, target.width, target.height]).toEqual([photo.left, photo.top, photo.width, photo.height]);
     // the title plate and the attribute box lie outside the target and do nothing
     const hit = (x: number, y: number) => document.elementFromPoint(x, y);

@@ -1,13 +1,12 @@
 // The combat card's own layers, bottom to top: the background, the photo, the background again
 // (its clear window shows the photo, its frame covers the photo's edges), the title and slogan
 // plates with their texts, the attribute column, and the one tap target over the photo.
-import type { CSSProperties, JSX } from "react";
+import { forwardRef, type CSSProperties, type JSX } from "react";
 import type { Layout } from "../../common/layout";
 import { slotRect, type PositionedWidget } from "../../common/positioned_widget";
-import { Spinner } from "../../common/story_widgets";
 import type { CombatDetail } from "../../grpc/jx/gateway/gateway_pb";
-import { NetworkImage } from "../../platform/network_image";
-import { sp, w, h } from "../../platform/screen";
+import { h, sp, w } from "../../platform/screen";
+import { BackgroundLayer, SlotView } from "./frame";
 import {
   FULL_STAR,
   HALF_STAR,
@@ -27,37 +26,20 @@ export interface CombatCardProps {
   onTapPhoto?: () => void;
 }
 
-export function CombatCard(props: CombatCardProps): JSX.Element {
+/** The card, W x H; the ref is its capture region. */
+export const CombatCard = forwardRef<HTMLDivElement, CombatCardProps>(function CombatCard(props, ref) {
   const { layout, card, width, height } = props;
   const box = (slot: PositionedWidget): CSSProperties => {
     const r = slotRect(slot, width, height);
     return { position: "absolute", left: r.left, top: r.top, width: r.width, height: r.height };
   };
-  const background = (
-    <img
-      src={layout.background}
-      alt=""
-      draggable={false}
-      style={{ position: "absolute", left: 0, top: 0, width, height, objectFit: "contain", pointerEvents: "none" }}
-    />
-  );
   const photo = card.photoWidget;
   return (
-    <div data-testid="combat-card" style={{ position: "relative", width, height, overflow: "hidden" }}>
-      {background}
-      <div data-testid="combat-photo" style={{ ...box(photo), overflow: "hidden" }}>
-        {photo.replacement === undefined ? (
-          <img src={photo.asset} alt="" draggable={false} style={fitHeight} />
-        ) : (
-          <NetworkImage
-            src={photo.replacement}
-            fit="fitHeight"
-            style={{ position: "absolute", inset: 0 }}
-            placeholder={<FaintSpinner />}
-          />
-        )}
-      </div>
-      {background}
+    <div ref={ref} data-testid="combat-card" style={{ position: "relative", width, height, overflow: "hidden", flex: "none" }}>
+      <BackgroundLayer src={layout.background} />
+      {/* the placeholder has the slot's own shape, so covering the box is fitting its height */}
+      <SlotView slot={photo} canvas={{ width, height }} fit="fitHeight" />
+      <BackgroundLayer src={layout.background} />
       <Plate slot={card.titleWidget} style={box(card.titleWidget)} text={{ fontSize: sp(90), color: TITLE_COLOR }} />
       <Plate
         slot={card.sloganWidget}
@@ -88,17 +70,7 @@ export function CombatCard(props: CombatCardProps): JSX.Element {
       />
     </div>
   );
-}
-
-const fitHeight: CSSProperties = {
-  position: "absolute",
-  top: 0,
-  left: "50%",
-  height: "100%",
-  width: "auto",
-  transform: "translateX(-50%)",
-  display: "block",
-};
+});
 
 /** A plate scaled to cover its box, with its text centred over it in the card's display face. */
 function Plate(props: { slot: PositionedWidget; style: CSSProperties; text: CSSProperties }): JSX.Element {
@@ -154,13 +126,4 @@ function StarRow(props: { starNum: number }): JSX.Element {
   const stars = Array.from({ length: full }, (_, i) => star(FULL_STAR, i));
   if (half) stars.push(star(HALF_STAR, full));
   return <>{stars}</>;
-}
-
-/** The faint spinner over a photo that is still loading. */
-function FaintSpinner(): JSX.Element {
-  return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", opacity: 0.2 }}>
-      <Spinner size={24} color="#ffffff" />
-    </div>
-  );
 }
