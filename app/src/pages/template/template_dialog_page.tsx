@@ -1,7 +1,7 @@
 // "土味情话": a comic strip of a corny dialogue. The boy's photo shows twice, the girl's once, and
 // "换一个" steps through the fifteen dialogues. Everything is composed here; the only server call
 // is the photo registration.
-import { useRef, useState, type CSSProperties, type JSX } from "react";
+import { useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
 import { MyColors } from "../../common/colors";
 import type { SourceMediaType } from "../../common/source_media_type";
 import type { PositionedWidget } from "../../common/positioned_widget";
@@ -23,10 +23,9 @@ import {
   BOTTOM_BOY,
   dialogLayout,
   dialogReady,
-  dialogTextBoxes,
-  nextDialogIndex,
+  dialogReducer,
+  initialDialogState,
   NOT_READY_TOAST,
-  showDialog,
   slotsForTap,
   TOP_BOY,
 } from "./template_dialog_rule";
@@ -42,20 +41,17 @@ export interface TemplateDialogPageProps {
 
 export function TemplateDialogPage(props: TemplateDialogPageProps): JSX.Element {
   const [layout, setLayout] = useState(dialogLayout);
-  const [dialogTexts, setDialogTexts] = useState(dialogTextBoxes);
-  const [dialogIndex, setDialogIndex] = useState(0);
+  const [{ dialogTexts }, dispatch] = useReducer(dialogReducer, undefined, initialDialogState);
   const size = useCanvasSize(layout, SIDE_INSET);
   const repaintKey = useRef<HTMLDivElement>(null);
   const next = useNextStep();
-
-  const changeDialog = (index: number) => setDialogTexts((boxes) => showDialog(boxes, index));
 
   // The start photo is the boy's: both boy slots. It never makes the page ready alone.
   useAfterFirstFrame(() => {
     void addPic(props.imageId, props.type).then((picture) => {
       if (picture) setLayout((l) => withPicture(l, [TOP_BOY, BOTTOM_BOY], picture));
     });
-    changeDialog(0);
+    dispatch("show");
   });
 
   const replace = async (slot: PositionedWidget) => {
@@ -66,12 +62,6 @@ export function TemplateDialogPage(props: TemplateDialogPageProps): JSX.Element 
 
   // No slot ever empties again, so once all three photos are in the page stays ready.
   const resultReady = dialogReady(layout.positionedWidgets);
-
-  const another = () => {
-    const index = nextDialogIndex(dialogIndex);
-    setDialogIndex(index);
-    changeDialog(index);
-  };
 
   return (
     <TemplatePageShell
@@ -89,7 +79,7 @@ export function TemplateDialogPage(props: TemplateDialogPageProps): JSX.Element 
           <DialogBubbleTexts boxes={dialogTexts} width={size.width} height={size.height} />
         </TemplateCanvas>
       </div>
-      <button type="button" onClick={another} style={anotherStyle}>
+      <button type="button" onClick={() => dispatch("next")} style={anotherStyle}>
         换一个
       </button>
     </TemplatePageShell>

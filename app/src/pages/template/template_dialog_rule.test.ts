@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PositionedWidget, slotRect } from "../../common/positioned_widget";
-import { DIALOGS, bubbleText, dialogLayout, dialogReady, dialogTextBoxes, nextDialogIndex, showDialog, slotsForTap } from "./template_dialog_rule";
+import { DIALOGS, bubbleText, dialogLayout, dialogReady, dialogReducer, dialogTextBoxes, initialDialogState, nextDialogIndex, showDialog, slotsForTap } from "./template_dialog_rule";
 
 const px = (w: PositionedWidget) => {
   const r = slotRect(w, 700, 1100);
@@ -41,10 +41,19 @@ describe("the dialogues", () => {
   });
 
   it("cycle: the 14th tap from the start shows row 15, the 15th row 1", () => {
-    let index = 0;
+    let state = dialogReducer(initialDialogState(), "show");
     const shown: number[] = [];
-    for (let tap = 1; tap <= 15; tap++) shown.push((index = nextDialogIndex(index)) + 1);
+    for (let tap = 1; tap <= 15; tap++) {
+      state = dialogReducer(state, "next");
+      shown.push(DIALOGS.findIndex((row) => row[0] === state.dialogTexts[0]!.replacement) + 1);
+    }
     expect(shown).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 1]);
+    expect(nextDialogIndex(14)).toBe(0);
+  });
+
+  it("show before the first frame leaves the boxes empty; show writes row 1", () => {
+    expect(initialDialogState().dialogTexts.map((b) => b.replacement)).toEqual(["", "", ""]);
+    expect(dialogReducer(initialDialogState(), "show").dialogTexts.map((b) => b.replacement)).toEqual([...DIALOGS[0]!]);
   });
 
   it("fill the three boxes with the lines of a row, each between straight double quotes", () => {

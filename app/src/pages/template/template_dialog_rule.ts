@@ -99,3 +99,19 @@ export function slotsForTap(id: number): number[] {
 export function dialogReady(slots: readonly PositionedWidget[]): boolean {
   return [TOP_BOY, GIRL, BOTTOM_BOY].every((id) => slots.find((s) => s.id === id)?.replacement !== undefined);
 }
+
+/** The dialogue shown: the row and the three boxes holding its lines. */
+export interface DialogState {
+  dialogIndex: number;
+  dialogTexts: PositionedWidget[];
+}
+
+export function initialDialogState(): DialogState {
+  return { dialogIndex: 0, dialogTexts: dialogTextBoxes() };
+}
+
+/** "show": the boxes take the current row's lines; "next": "换一个", then show. */
+export function dialogReducer(state: DialogState, action: "show" | "next"): DialogState {
+  const dialogIndex = action === "next" ? nextDialogIndex(state.dialogIndex) : state.dialogIndex;
+  return { dialogIndex, dialogTexts: showDialog(state.dialogTexts, dialogIndex) };
+}
