@@ -3,10 +3,10 @@ import NumberFlow from "@number-flow/react";
 import { useMemo, useReducer, useState, type CSSProperties, type JSX } from "react";
 import type { MediaFile, Story, User } from "../grpc/jx/gateway/entity_pb";
 import { EntityType } from "../grpc/qz/common/common_pb";
+import { log } from "../platform/log";
 import { NetworkImage } from "../platform/network_image";
-import { AssetImage } from "../widgets/asset_image";
+import { AssetImage } from "./asset_image";
 import { gatewayClient } from "./grpc";
-import { log } from "./log";
 import { ensureLogin } from "./navigation";
 import { isLiked, likeCountText, rollsDigits, tapLike, type LikeActions } from "./story_rules";
 

@@ -1,7 +1,7 @@
 // The disk cache of downloaded images, by address. The index and the bytes live in a worker
 // (started on first use, so it stays out of the first paint); the page does the fetching and
 // keeps object addresses of this session's images so a second view draws at once.
-import { log } from "../common/log";
+import { log } from "./log";
 import type { StoredImage } from "./image_cache_store";
 import type { CacheRequest, CacheResponse } from "./image_cache.worker";
 

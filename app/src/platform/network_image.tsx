@@ -1,6 +1,6 @@
 import { alertCircle } from "ionicons/icons";
 import { useEffect, useState, type CSSProperties, type JSX, type ReactNode } from "react";
-import { log } from "../common/log";
+import { log } from "./log";
 import { cachedImageUrl, loadCachedImage } from "./image_cache";
 
 export type ImageFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
