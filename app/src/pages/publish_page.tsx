@@ -5,7 +5,7 @@ import { MyColors } from "../common/colors";
 import { RefreshEvent } from "../common/event";
 import { Global } from "../common/global";
 import { gatewayClient } from "../common/grpc";
-import { log } from "../common/log";
+import { log } from "../platform/log";
 import { popToRoot } from "../common/navigation";
 import { encodePng, type Bitmap } from "../platform/canvas";
 import { saveImage } from "../platform/gallery_save";

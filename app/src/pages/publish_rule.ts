@@ -1,5 +1,5 @@
 // The publish steps of the publish page, as plain functions over the effects they need.
-import { log } from "../common/log";
+import { log } from "../platform/log";
 import type { Bitmap } from "../platform/canvas";
 import type { SavedImageType } from "../platform/gallery_save";
 

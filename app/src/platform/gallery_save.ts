@@ -1,7 +1,7 @@
 // Hands a finished picture to the device. A phone browser cannot write into the photo album
 // itself: where the system share sheet takes files, the picture goes there (the user keeps it
 // in his photos from it); elsewhere it is downloaded as a file named after the app and the time.
-import { log } from "../common/log";
+import { log } from "./log";
 import { getPackageInfo } from "./package_info";
 
 export type SavedImageType = "png" | "gif";

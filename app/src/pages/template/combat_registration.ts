@@ -1,6 +1,6 @@
 import type { AddCombatPicResponse } from "../../grpc/jx/gateway/gateway_pb";
 import { gatewayClient } from "../../common/grpc";
-import { log } from "../../common/log";
+import { log } from "../../platform/log";
 import type { SourceMediaType } from "../../common/source_media_type";
 import { navigator } from "../../platform/navigator";
 import { openLoadingDialog } from "../../widgets/loading_dialog";

@@ -1,5 +1,5 @@
 import { gatewayClient } from "../../../common/grpc";
-import { log } from "../../../common/log";
+import { log } from "../../../platform/log";
 import { Picture } from "../../../common/picture";
 import type { SourceMediaType } from "../../../common/source_media_type";
 import { orDefault } from "../../../grpc/codec";

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useRef, useState } from "react";
 import { push } from "../../../common/navigation";
 import { uploadMediaUInt } from "../../../common/upload";
-import { log } from "../../../common/log";
+import { log } from "../../../platform/log";
 import { encodePng } from "../../../platform/canvas";
 import { captureElement } from "../../../platform/capture";
 import { showToast } from "../../../platform/toast";
