@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+import { answered, idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
 
 // The combat card as a new user makes it: a photo from the album, the server's card with its
 // words, a second photo that replaces the whole card, then the published story first in the feed.
@@ -7,10 +7,10 @@ import { idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, sig
 test("combat: a photo becomes a card, a second photo remakes it, and the published card is first in the feed", async ({ page }) => {
   test.setTimeout(120_000);
   await signInFor(page, "新年战斗值");
+  const first = answered(page, "AddCombatPic");
   await pickFromAlbum(page, 600, 800);
-
   await expect(page.getByRole("heading", { name: "新年战斗值" })).toBeVisible();
-  await expect(page.getByText("照片提取成功，正在处理…")).toBeVisible();
+  await first;
   await idle(page);
   const card = page.getByTestId("combat-card");
   await expect(card).toBeVisible();
@@ -19,8 +19,9 @@ test("combat: a photo becomes a card, a second photo remakes it, and the publish
 
   // A second photo asks the server again and replaces everything on the card.
   await card.getByRole("button", { name: "照片" }).click();
+  const second = answered(page, "AddCombatPic");
   await pickFromAlbum(page, 800, 600);
-  await expect(page.getByText("照片提取成功，正在处理…")).toBeVisible();
+  await second;
   await idle(page);
   await expect(card).toBeVisible();
   await imagesDrawn(card);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+import { answered, idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
 
 // The dialog comic as a new user makes it: his photo in both boy slots, the girl's photo through
 // her slot, another dialogue, then the published comic first in the feed.
@@ -7,9 +7,10 @@ import { idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, sig
 test("dialog: the boy twice, the girl through her slot, 换一个, and the published comic is first in the feed", async ({ page }) => {
   test.setTimeout(120_000);
   await signInFor(page, "土味情话");
+  const boy = answered(page, "AddPic");
   await pickFromAlbum(page, 600, 800);
-
   await expect(page.getByRole("heading", { name: "土味情话" })).toBeVisible();
+  await boy;
   await idle(page);
   const canvas = page.locator("[data-capture-region]");
   const slot = (id: number) => canvas.locator(`[data-slot="${id}"]`);
@@ -24,7 +25,9 @@ test("dialog: the boy twice, the girl through her slot, 换一个, and the publi
   await expect(page.getByText("上传两张图片才能生成对话")).toBeVisible();
 
   await slot(1).click();
+  const girl = answered(page, "AddPic");
   await pickFromAlbum(page, 640, 800);
+  await girl;
   await idle(page);
   await expect(slot(1)).toHaveAttribute("data-filled", "true");
   await page.getByRole("button", { name: "换一个" }).click();

@@ -19,6 +19,8 @@ export async function signInFor(page: Page, template: string): Promise<void> {
   await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
+  // signed in, back on the template list
+  await page.getByRole("button", { name: "马上制作" }).click();
   await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
 }
 
@@ -28,6 +30,11 @@ export async function pickFromAlbum(page: Page, width: number, height: number): 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "相册" }).click();
   await (await chooser).setFiles({ name: "portrait.jpg", mimeType: "image/jpeg", buffer: await makeTestPhoto(width, height) });
+}
+
+/** Resolves once the gateway has answered the named method (e.g. "AddPic"). */
+export function answered(page: Page, method: string): Promise<unknown> {
+  return page.waitForResponse((r) => r.url().endsWith(`/jx.gateway.GatewayService/${method}`), { timeout: 60_000 });
 }
 
 /** No loading dialog or spinner over the page. */
