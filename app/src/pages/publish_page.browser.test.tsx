@@ -98,9 +98,13 @@ describe("the publish page", () => {
     vi.useFakeTimers();
     act(() => screen.getByRole("button", { name: "预览" }).click());
     expect(calls.hideBars).toHaveBeenCalledOnce();
-    act(() => vi.advanceTimersByTime(149));
+    act(() => {
+      vi.advanceTimersByTime(149);
+    });
     expect(navigator.depth()).toBe(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(navigator.depth()).toBe(3);
     expect(screen.getByTestId("preview-image")).toBeTruthy();
   });

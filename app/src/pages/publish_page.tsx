@@ -54,11 +54,13 @@ export function PublishPage(props: PublishPageProps): JSX.Element {
   const bytesRef = useRef(imageBytes);
   bytesRef.current = imageBytes;
   const running = useRef(false);
+  // The picture the page was opened with; its bytes are loaded once.
+  const opened = useRef(props);
 
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
-      previewBytes(props).then(
+      previewBytes(opened.current).then(
         (bytes) => live && setImageBytes(bytes),
         (error: unknown) => log.debug("preview bytes failed", { error: String(error) }),
       );
@@ -67,7 +69,6 @@ export function PublishPage(props: PublishPageProps): JSX.Element {
       live = false;
       cancelAnimationFrame(frame);
     };
-    // Loaded once, for the picture the page was opened with.
   }, []);
 
   const effects: PublishEffects = {

@@ -1,8 +1,8 @@
 // Rasterises an element at a pixel ratio. The element is cloned with its computed styles into
 // an SVG foreignObject (modern-screenshot), with its images inlined, and drawn onto a canvas of
 // exactly ratio x its logical size. Text is drawn in the app's own faces only: the capture
-// waits until the slices of every face its characters need are loaded, and inlines only those
-// slices; an element without text inlines no font data at all.
+// waits until the slices of every face its characters need are loaded, and inlines those faces
+// cut down to the glyphs of its characters; an element without text inlines no font data.
 import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
 
 export interface CaptureOptions {
@@ -164,7 +164,7 @@ function hasInk(data: Uint8ClampedArray, stride: number, x0: number, y0: number)
 }
 
 // XML 1.0 refuses these; a stray one in a text would make the SVG unreadable.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+const CONTROL_CHARACTERS = /(?![\t\n\r\u007F-\u009F])\p{Cc}|[\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 
 // --- Fonts
 
@@ -267,34 +267,49 @@ function faceRules(): FaceRule[] {
   return rules;
 }
 
-// Inlined slices by address: the bytes of a slice never change within a build.
-const inlined = new Map<string, Promise<string>>();
+// Slice bytes by address and their cut-down faces by address and characters: within a build
+// neither ever changes.
+const slices = new Map<string, Promise<ArrayBuffer>>();
+const subsets = new Map<string, Promise<string>>();
 
-function dataUrlOf(src: string): Promise<string> {
-  let pending = inlined.get(src);
+function remember<T>(cache: Map<string, Promise<T>>, key: string, make: () => Promise<T>): Promise<T> {
+  let pending = cache.get(key);
   if (!pending) {
-    pending = (async () => {
-      const response = await fetch(src, { cache: "force-cache" });
-      if (!response.ok) throw new Error(`font ${src}: HTTP ${response.status}`);
-      const blob = await response.blob();
-      return new Promise<string>((resolve, reject) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result));
-        reader.onerror = () => reject(reader.error ?? new Error("font read failed"));
-        reader.readAsDataURL(blob);
-      });
-    })();
-    pending.catch(() => inlined.delete(src));
-    inlined.set(src, pending);
+    pending = make();
+    pending.catch(() => cache.delete(key));
+    cache.set(key, pending);
   }
   return pending;
 }
 
+function sliceBytes(src: string): Promise<ArrayBuffer> {
+  return remember(slices, src, async () => {
+    const response = await fetch(src, { cache: "force-cache" });
+    if (!response.ok) throw new Error(`font ${src}: HTTP ${response.status}`);
+    return response.arrayBuffer();
+  });
+}
+
+/** A data address of the face cut down to the given characters (TrueType). */
+function subsetDataUrl(src: string, codePoints: number[]): Promise<string> {
+  const sorted = [...codePoints].sort((x, y) => x - y);
+  return remember(subsets, `${src}|${sorted.join(",")}`, async () => {
+    const [{ subsetWoff2 }, bytes] = await Promise.all([import("./font_subset"), sliceBytes(src)]);
+    const ttf = await subsetWoff2(bytes, sorted);
+    return new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error("font read failed"));
+      reader.readAsDataURL(new Blob([ttf as Uint8Array<ArrayBuffer>], { type: "font/ttf" }));
+    });
+  });
+}
+
 /**
  * The @font-face rules, with their data inlined, of the app's faces that the element's text
- * uses: a face's slice is taken only when one of the characters falls in its range. Waits for
- * those slices to load first, so the screen and the capture show the same face; a slice that
- * cannot be loaded fails the capture rather than let it fall back to another face.
+ * uses: each slice whose range holds some of the characters, cut down to those characters.
+ * Waits for those slices to load first, so the screen and the capture show the same face; a
+ * slice that cannot be loaded fails the capture rather than let it fall back to another face.
  */
 interface Probe {
   family: string;
@@ -329,29 +344,33 @@ async function fontFacesFor(el: HTMLElement): Promise<{ css: string; bytes: numb
   if (runs.size === 0) return { css: "", bytes: 0, probes: [] };
   await stylesheetsArrived();
   const rules = faceRules();
-  const needed = new Map<FaceRule, string>();
+  const needed = new Map<FaceRule, Set<number>>();
   for (const run of runs.values()) {
     const text = [...run.chars].join("");
+    const cps = [...run.chars].map((ch) => ch.codePointAt(0) ?? 0);
     for (const family of run.families) {
       const faces = rules.filter((r) => r.family === family);
       if (faces.length === 0) continue;
       await document.fonts.load(`${run.style} ${run.weight} 16px "${family}"`, text);
-      const cps = [...run.chars].map((ch) => ch.codePointAt(0) ?? 0);
       for (const face of faces) {
-        const cp = cps.find((c) => covers(face.ranges, c) && !/\s/.test(String.fromCodePoint(c)));
-        if (cp !== undefined && !needed.has(face)) needed.set(face, String.fromCodePoint(cp));
+        const mine = cps.filter((c) => covers(face.ranges, c));
+        // A face drawing only spaces needs no probe of its own, but its spaces keep their width.
+        if (mine.length === 0) continue;
+        const set = needed.get(face) ?? new Set<number>();
+        for (const c of mine) set.add(c);
+        needed.set(face, set);
       }
     }
   }
   let css = "";
   let bytes = 0;
   const probes: Probe[] = [];
-  for (const [face, char] of needed) {
-    probes.push({ family: face.family, style: face.style, weight: face.weight, char });
-    const url = await dataUrlOf(face.src);
+  for (const [face, codePoints] of needed) {
+    const ink = [...codePoints].find((c) => !/\s/.test(String.fromCodePoint(c)));
+    if (ink !== undefined) probes.push({ family: face.family, style: face.style, weight: face.weight, char: String.fromCodePoint(ink) });
+    const url = await subsetDataUrl(face.src, [...codePoints]);
     bytes += Math.floor(((url.length - url.indexOf(",") - 1) * 3) / 4);
-    const format = /\.woff2(\?|$)/.test(face.src) ? ' format("woff2")' : "";
-    css += `@font-face{font-family:"${face.family}";font-style:${face.style};font-weight:${face.weight};src:url(${url})${format};unicode-range:${face.unicodeRange};font-display:block;}\n`;
+    css += `@font-face{font-family:"${face.family}";font-style:${face.style};font-weight:${face.weight};src:url(${url}) format("truetype");unicode-range:${face.unicodeRange};font-display:block;}\n`;
   }
   return { css, bytes, probes };
 }

@@ -116,7 +116,7 @@ describe("the capture of a template canvas", () => {
     await expectSameAsScreen(region, captured);
   });
 
-  it("draws text in the app's face once its slices are in, inlining only the slices of its characters", async () => {
+  it("draws text in the app's face once its slices are in, inlining only the glyphs of its characters", async () => {
     const link = document.createElement("link");
     link.rel = "stylesheet";
     link.href = "/assets/fonts/fonts.css";
@@ -136,7 +136,8 @@ describe("the capture of a template canvas", () => {
       expect(slices.length).toBeGreaterThan(0);
       expect(slices.length).toBeLessThanOrEqual(4);
       expect(stats.fontBytes).toBeGreaterThan(0);
-      expect(stats.fontBytes).toBeLessThan(4 * 60_000);
+      // four glyphs, not the slices they come from
+      expect(stats.fontBytes).toBeLessThan(4 * 12_000);
       await expectSameAsScreen(region, captured);
     } finally {
       link.remove();
