@@ -10,6 +10,7 @@ import { gatewayClient } from "../../common/grpc";
 import { SourceMediaType } from "../../common/source_media_type";
 import { CharacterSchema, MediaFileSchema } from "../../grpc/jx/gateway/entity_pb";
 import { AddCombatPicResponseSchema, AddPicResponseSchema, CombatDetailSchema } from "../../grpc/jx/gateway/gateway_pb";
+import { captureElement, type CaptureStats } from "../../platform/capture";
 import { encodePng } from "../../platform/canvas";
 import { closeImageCache, configureImageCache } from "../../platform/image_cache";
 import { navigator } from "../../platform/navigator";
@@ -64,9 +65,17 @@ async function measure(name: string, region: HTMLElement): Promise<void> {
     withPng.push(performance.now() - start);
     expect([bitmap.width, bitmap.height]).toEqual([Math.round(width * 3), Math.round(height * 3)]);
   }
+  const stats: CaptureStats = { svgLength: 0, fontBytes: 0 };
+  await captureElement(region, { pixelRatio: 3, width, height, stats });
   console.log(
     `${name} ${width.toFixed(1)}x${height.toFixed(1)} at 3x:`,
-    JSON.stringify({ capture: summary(capture), captureAndPng: summary(withPng), targetMedianMs: 250 }),
+    JSON.stringify({
+      capture: summary(capture),
+      captureAndPng: summary(withPng),
+      targetMedianMs: 250,
+      svgMB: (stats.svgLength / 1e6).toFixed(2),
+      fontBytes: stats.fontBytes,
+    }),
   );
 }
 
