@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { MediaFileSchema } from "../../grpc/jx/gateway/entity_pb";
 import { AddCombatPicResponseSchema, CombatDetailSchema } from "../../grpc/jx/gateway/gateway_pb";
 import { slotRect } from "../../common/positioned_widget";
+import { canvasSize } from "./frame/canvas_size";
 import { cardFromResponse, combatLayout, combatReady, combatSlots, detailFontSize, emptyCard, sloganFontSize, starsFor } from "./template_combat_rule";
 
 const answer = (n: number) =>
@@ -46,6 +47,18 @@ describe("the card's slots", () => {
     const s = combatSlots();
     expect(sloganFontSize(combatLayout(), s.sloganWidget)).toBeCloseTo(290 / 19, 9);
     expect(detailFontSize(combatLayout(), s.detailWidget)).toBeCloseTo(11.65, 9);
+  });
+});
+
+describe("the card's size", () => {
+  it.each([
+    // narrower than (844 - 150) x 375 / 619: the card spans the whole width, no side margin
+    [390, 844, 390, (390 * 619) / 375],
+    [360, 740, (590 * 375) / 619, 590],
+  ])("on a %i x %i screen is %f x %f", (sw, sh, w, h) => {
+    const size = canvasSize({ width: sw, height: sh }, combatLayout(), 0);
+    expect(size.width).toBeCloseTo(w, 6);
+    expect(size.height).toBeCloseTo(h, 6);
   });
 });
 
