@@ -59,7 +59,8 @@ export async function imagesDrawn(region: Locator): Promise<void> {
 
 /** The pixel size of the first picture of a feed card once it has arrived. */
 export async function pictureSize(card: Locator): Promise<[number, number]> {
-  const picture = card.locator("img").first();
+  // the story's picture is the card's link; the avatar below it is an image too
+  const picture = card.getByRole("link").locator("img");
   await expect.poll(() => picture.evaluate((i) => (i as unknown as Img).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
   return picture.evaluate((i) => [(i as unknown as Img).naturalWidth, (i as unknown as Img).naturalHeight] as [number, number]);
 }
