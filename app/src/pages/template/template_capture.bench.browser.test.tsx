@@ -17,7 +17,7 @@ import { navigator } from "../../platform/navigator";
 import { getScreenshot } from "./frame";
 import { TemplateCombatPage } from "./template_combat_page";
 import { TemplateDialogPage } from "./template_dialog_page";
-import { choosePhoto, linkFonts, openPage, photoAddress } from "./template_test_support";
+import { choosePhoto, linkFonts, openPage, photoAddress } from "./template_page.testutil";
 
 let fonts: HTMLLinkElement;
 beforeAll(async () => {

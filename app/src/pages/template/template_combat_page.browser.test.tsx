@@ -10,7 +10,7 @@ import { closeImageCache, configureImageCache } from "../../platform/image_cache
 import { navigator } from "../../platform/navigator";
 import { currentToast } from "../../platform/toast";
 import { TemplateCombatPage } from "./template_combat_page";
-import { catchUploads, choosePhoto, decodePng, differingShare, linkFonts, openPage, photoAddress } from "./template_test_support";
+import { catchUploads, choosePhoto, decodePng, differingShare, linkFonts, openPage, photoAddress } from "./template_page.testutil";
 
 let fonts: HTMLLinkElement;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { closeImageCache, configureImageCache } from "../../platform/image_cache
 import { navigator } from "../../platform/navigator";
 import { currentToast } from "../../platform/toast";
 import { TemplateDialogPage } from "./template_dialog_page";
-import { catchUploads, choosePhoto, decodePng, openPage, photoAddress } from "./template_test_support";
+import { catchUploads, choosePhoto, decodePng, openPage, photoAddress } from "./template_page.testutil";
 
 beforeAll(() => configureImageCache({ name: `dialog_page_test_${Math.random().toString(36).slice(2)}` }));
 afterAll(() => closeImageCache());

@@ -2,7 +2,7 @@
 // the selection page, and uploads caught before they leave the browser.
 import { create } from "@bufbuild/protobuf";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import type { JSX } from "react";
+import { createElement, type ReactElement } from "react";
 import { expect, vi } from "vitest";
 import { gatewayClient } from "../../common/grpc";
 import { SourceMediaType } from "../../common/source_media_type";
@@ -13,8 +13,8 @@ import photoUrl from "../../platform/testdata/photo.jpg?url";
 /** A picture address the tests' image cache can load; a new one per call. */
 export const photoAddress = (): string => new URL(`${photoUrl}?t=${Math.random()}`, location.href).href;
 
-export async function openPage(page: JSX.Element, title: string): Promise<void> {
-  render(<NavigatorHost root={<p>首页</p>} />);
+export async function openPage(page: ReactElement, title: string): Promise<void> {
+  render(createElement(NavigatorHost, { root: createElement("p", null, "首页") }));
   act(() => void navigator.push(page));
   await screen.findByText(title);
 }
