@@ -59,4 +59,40 @@ describe("capture benchmark", () => {
     );
     expect(runs).toHaveLength(10);
   });
+
+  it("captures a card of text in two of the app's faces at 3x (the font data inlined is what its glyphs need)", async () => {
+    cleanup();
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = "/assets/fonts/fonts.css";
+    document.head.appendChild(link);
+    await new Promise((resolve) => (link.onload = resolve));
+    const lines = ["新年战斗值 九十九分", "好运连连 万事如意 心想事成", "财运 桃花运 事业运 健康运", "2027年1月1日 星期五 大吉大利"];
+    const { container } = render(
+      <div data-capture-region="" style={{ width: 360, height: 300, background: "#04142c", color: "#fff", padding: 12, boxSizing: "border-box" }}>
+        {lines.map((line, i) => (
+          <p key={line} style={{ margin: "0 0 12px", fontSize: 22, fontFamily: i % 2 ? '"Songti", serif' : '"BlackLetter", serif' }}>
+            {line}
+          </p>
+        ))}
+      </div>,
+    );
+    const region = container.querySelector<HTMLElement>("[data-capture-region]")!;
+    await captureElement(region); // warm-up: the slices load and are cut down once
+    const runs: number[] = [];
+    const stats: CaptureStats = { svgLength: 0, fontBytes: 0 };
+    for (let i = 0; i < 10; i++) {
+      const start = performance.now();
+      await captureElement(region, { stats });
+      runs.push(performance.now() - start);
+    }
+    const chars = new Set(lines.join("").replace(/\s/g, "")).size;
+    console.log(
+      `capture of a text card (${chars} distinct characters, 2 faces), 10 runs, ms:`,
+      JSON.stringify(summary(runs)),
+      `| SVG ${(stats.svgLength / 1e6).toFixed(2)} MB, font data ${(stats.fontBytes / 1e3).toFixed(1)} kB`,
+    );
+    link.remove();
+    expect(runs).toHaveLength(10);
+  });
 });
