@@ -53,3 +53,26 @@ describe("the camera page without a usable camera", () => {
     await screen.findByText("无可用摄像头");
   });
 });
+
+describe("the live picture", () => {
+  it("keeps the shape of the frames it shows, also when the track's settings give them turned", async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 300;
+    canvas.height = 400;
+    const paint = setInterval(() => canvas.getContext("2d")!.fillRect(0, 0, 300, 400), 50);
+    const stream = canvas.captureStream(20);
+    const [track] = stream.getVideoTracks();
+    track.getSettings = () => ({ width: 400, height: 300 }); // as a phone held upright reports them
+    fakeDevices(async () => stream);
+    try {
+      await openCamera();
+      const video = await screen.findByTestId("camera-preview");
+      await vi.waitFor(() => {
+        const { width, height } = (video as HTMLVideoElement).style;
+        expect(parseFloat(height) / parseFloat(width)).toBeCloseTo(400 / 300, 3);
+      });
+    } finally {
+      clearInterval(paint);
+    }
+  });
+});

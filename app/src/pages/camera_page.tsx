@@ -1,6 +1,6 @@
 // The camera: the live picture under a face outline, a switch between two cameras, the shutter
 // and the album button. A shot goes to the preview; an album picture straight to its template.
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX, type SyntheticEvent } from "react";
 import { MyColors } from "../common/colors";
 import { push } from "../common/navigation";
 import { Page } from "../common/page";
@@ -10,7 +10,7 @@ import { temporaryDirectory } from "../platform/file_system";
 import { pickImage } from "../platform/gallery";
 import { h, useScreen, type ScreenSize } from "../platform/screen";
 import { showToast } from "../platform/toast";
-import { CameraPageModel, type CameraPageState } from "./camera_page_rule";
+import { CameraPageModel, type Camera, type CameraPageState } from "./camera_page_rule";
 import { PhotoPreviewPage } from "./photo_preview_page";
 import { BOTTOM_HEIGHT, PhotoAppBar } from "./photo_widgets";
 import { useTemplateDispatcher } from "./template_dispatch";
@@ -94,6 +94,9 @@ function CameraPreview(props: { state: CameraPageState; screen: ScreenSize }): J
   const { state, screen } = props;
   const controller = state.controller;
   const video = useRef<HTMLVideoElement>(null);
+  // The picture's own shape, once it plays: a phone held upright turns the camera's frames, which
+  // the track's settings do not always say.
+  const [frameRatio, setFrameRatio] = useState<{ controller: Camera; ratio: number } | undefined>();
   const live = state.cameraReady && controller?.value.isInitialized === true;
   useEffect(() => {
     if (!live || !(controller instanceof CameraController)) return;
@@ -102,21 +105,27 @@ function CameraPreview(props: { state: CameraPageState; screen: ScreenSize }): J
   }, [live, controller]);
   if (!state.cameraReady) return null;
   if (!live) return <p style={noCameraStyle}>无可用摄像头</p>;
-  const r = controller.value.aspectRatio;
+  const r = frameRatio?.controller === controller ? frameRatio.ratio : controller.value.aspectRatio;
   const scale = r / (screen.width / screen.height);
+  const onFrameSize = (e: SyntheticEvent<HTMLVideoElement>) => {
+    const { videoWidth, videoHeight } = e.currentTarget;
+    if (videoWidth > 0 && videoHeight > 0) setFrameRatio({ controller, ratio: videoWidth / videoHeight });
+  };
   return (
     <video
       ref={video}
       data-testid="camera-preview"
       muted
       playsInline
+      onLoadedMetadata={onFrameSize}
+      onResize={onFrameSize}
       style={{
         position: "absolute",
         left: "50%",
         top: "50%",
         width: screen.width,
         height: screen.width / r,
-        objectFit: "fill",
+        objectFit: "cover",
         transform: `translate(-50%, -50%) scale(${scale})`,
       }}
     />

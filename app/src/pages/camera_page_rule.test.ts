@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SourceMediaType } from "../common/source_media_type";
-import { CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
+import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
 import { CameraPageModel, SELECT_A_CAMERA_FIRST, cameraAt, type Camera, type CameraPageDeps } from "./camera_page_rule";
 
 const front: CameraDescription = { deviceId: "front", label: "front" };
@@ -117,6 +117,15 @@ describe("opening the cameras", () => {
     model.switchCamera();
     await flush();
     expect(events).toContain("snack Error: NotReadableError\nDevice in use");
+    expect(model.state.cameraReady).toBe(true);
+  });
+
+  it("shows no error for a camera the page itself released while it opened (the app went to the background)", async () => {
+    const { model, events } = setup({ behaviour: (d) => (d === front ? { failInit: new CameraException(CAMERA_CLOSED, "released") } : {}) });
+    await model.setupCameras();
+    model.switchCamera();
+    await flush();
+    expect(events.filter((e) => e.startsWith("snack"))).toEqual([]);
     expect(model.state.cameraReady).toBe(true);
   });
 

@@ -2,7 +2,7 @@
 // it in the background and on leaving, the shutter, and the album button.
 import { log } from "../platform/log";
 import { SourceMediaType } from "../common/source_media_type";
-import { CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
+import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
 import type { SelectedPhoto } from "./template_dispatch";
 
 /** What the page needs of a camera controller. */
@@ -121,7 +121,9 @@ export class CameraPageModel {
     try {
       await controller.initialize();
     } catch (error) {
-      this.showCameraException(error);
+      // Released while it opened (the app went to the background): the return opens it again.
+      if (error instanceof CameraException && error.code === CAMERA_CLOSED) log.debug("camera released while it opened");
+      else this.showCameraException(error);
     }
     if (this.closed) void controller.dispose();
     else this.set({ cameraReady: true });

@@ -85,21 +85,26 @@ const nextStyle: CSSProperties = {
   cursor: "pointer",
 };
 
-/** A circular spinner with a stroke of 4. */
+const SPINNER_STROKE = 4;
+
+/** A circular spinner whose stroke is 4 px at any size. */
 export function Spinner(props: { size?: number; color?: string; track?: string }): JSX.Element {
   const size = props.size ?? 24;
+  const c = size / 2;
+  const r = c - SPINNER_STROKE / 2;
+  const round = 2 * Math.PI * r;
   return (
-    <svg width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="加载中" style={spinStyle}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="加载中" style={spinStyle}>
       <style>{"@keyframes photo-spin { to { transform: rotate(360deg) } }"}</style>
-      {props.track && <circle cx={18} cy={18} r={16} fill="none" stroke={props.track} strokeWidth={4} />}
+      {props.track && <circle cx={c} cy={c} r={r} fill="none" stroke={props.track} strokeWidth={SPINNER_STROKE} />}
       <circle
-        cx={18}
-        cy={18}
-        r={16}
+        cx={c}
+        cy={c}
+        r={r}
         fill="none"
         stroke={props.color ?? MyColors.primary}
-        strokeWidth={4}
-        strokeDasharray="75 26"
+        strokeWidth={SPINNER_STROKE}
+        strokeDasharray={`${round * 0.75} ${round * 0.25}`}
         strokeLinecap="round"
       />
     </svg>

@@ -20,6 +20,9 @@ export class CameraException extends Error {
   }
 }
 
+/** The code of an opening that the app itself ended by releasing the camera: no camera fault. */
+export const CAMERA_CLOSED = "CameraClosed";
+
 function cameraException(error: unknown): CameraException {
   if (error instanceof CameraException) return error;
   if (error instanceof DOMException || error instanceof Error) return new CameraException(error.name, error.message);
@@ -105,13 +108,14 @@ export class CameraController {
     } catch (error) {
       throw cameraException(error);
     }
+    const track = stream.getVideoTracks()[0];
+    if (!this.disposed) await this.useHighestResolution(track);
+    // Released while it opened (the app went to the background, the page closed): it stays closed.
     if (this.disposed) {
-      for (const track of stream.getTracks()) track.stop();
-      throw new CameraException("CameraClosed", "the camera was released while it opened");
+      for (const t of stream.getTracks()) t.stop();
+      throw new CameraException(CAMERA_CLOSED, "the camera was released while it opened");
     }
     this.stream = stream;
-    const track = stream.getVideoTracks()[0];
-    await this.useHighestResolution(track);
     track.addEventListener("ended", () => {
       if (!this.disposed) this.set({ errorDescription: "the camera stopped" });
     });
