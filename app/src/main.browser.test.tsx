@@ -23,7 +23,7 @@ vi.mock("./platform/system", async (original) => ({
   openAppSettings: async () => void loads.settingsOpened++,
 }));
 
-const { MainScreen } = await import("./main");
+const { MainScreen, startupChunks } = await import("./main");
 // the lazily loaded modules are in before the clock is faked
 await Promise.all([import("./pages/home"), import("./common/account"), import("./common/global")]);
 
@@ -97,4 +97,25 @@ describe("the splash", () => {
     expect(hintOpacity()).toBe("1");
     expect(homeShown()).toBe(false);
   });
+
+  it.each(["home", "account", "global"] as const)(
+    "keeps the splash while the %s code cannot be fetched, and shows home once a retry gets it",
+    async (name) => {
+      const real = startupChunks[name];
+      const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+      (startupChunks as Record<string, () => Promise<unknown>>)[name] = offline;
+      try {
+        render(<MainScreen />);
+        await finishLoads();
+        await advance(10_000);
+        expect(homeShown()).toBe(false);
+        expect(hintOpacity()).toBe("1");
+        (startupChunks as Record<string, () => Promise<unknown>>)[name] = real;
+        await advance(2000);
+        expect(homeShown()).toBe(true);
+      } finally {
+        (startupChunks as Record<string, () => Promise<unknown>>)[name] = real;
+      }
+    },
+  );
 });

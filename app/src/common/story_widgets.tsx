@@ -8,7 +8,10 @@ import { NetworkImage } from "../platform/network_image";
 import { AssetImage } from "./asset_image";
 import { gatewayClient } from "./grpc";
 import { ensureLogin } from "./navigation";
+import { Spinner } from "./spinner";
 import { isLiked, likeCountText, rollsDigits, tapLike, type LikeActions } from "./story_rules";
+
+export { Spinner } from "./spinner";
 
 /** One image of a story in the aspect ratio the backend reports for it. */
 export function QzMedia(props: { media: MediaFile; useThumbnail: boolean; style?: CSSProperties }): JSX.Element {
@@ -42,27 +45,6 @@ function FaintSpinner(): JSX.Element {
   );
 }
 
-/** The circular progress indicator. */
-export function Spinner(props: { size?: number; color?: string }): JSX.Element {
-  const size = props.size ?? 36;
-  return (
-    <svg width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="loading">
-      <style>{"@keyframes qz-spin { to { transform: rotate(360deg) } }"}</style>
-      <circle
-        cx="18"
-        cy="18"
-        r="15"
-        fill="none"
-        stroke={props.color ?? "currentColor"}
-        strokeWidth="3.5"
-        strokeLinecap="round"
-        strokeDasharray="70 100"
-        style={{ transformOrigin: "18px 18px", animation: "qz-spin 1s linear infinite" }}
-      />
-    </svg>
-  );
-}
-
 /** A user's circular avatar; until the image is there the circle shows its own background. */
 export function QzAvatar(props: { user: User | undefined; radius: number }): JSX.Element {
   const size = props.radius * 2;
@@ -71,7 +53,8 @@ export function QzAvatar(props: { user: User | undefined; radius: number }): JSX
     <div
       style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", background: "#e0e0e0", flexShrink: 0 }}
     >
-      {url ? <NetworkImage src={url} fit="cover" style={{ width: size, height: size }} /> : null}
+      {/* no error view of its own: a failed image leaves the circle's background */}
+      {url ? <NetworkImage src={url} fit="cover" error={null} style={{ width: size, height: size }} /> : null}
     </div>
   );
 }
