@@ -16,6 +16,8 @@ export async function signInFor(page: Page, template: string): Promise<void> {
   await page.getByRole("button", { name: "马上制作" }).click();
   await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
   await page.getByRole("button", { name: "下一步" }).click();
+  // the code page shows once the new code is sent; read it only then, not the sign-up's own
+  await expect(page.getByLabel("验证码")).toBeVisible();
   await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
