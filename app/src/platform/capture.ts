@@ -340,9 +340,30 @@ interface Probe {
   char: string;
 }
 
+/**
+ * Waits for stylesheets still on their way (the app links its faces without blocking the first
+ * paint): until one arrives its faces are unknown and the text would fall back to another face.
+ * A sheet whose fetch has ended without one (it failed) is not waited for.
+ */
+function stylesheetsArrived(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')].filter(
+    (link) => link.sheet === null && link.href !== "" && performance.getEntriesByName(link.href).length === 0,
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener("load", () => resolve(), { once: true });
+          link.addEventListener("error", () => resolve(), { once: true });
+        }),
+    ),
+  );
+}
+
 async function fontFacesFor(el: HTMLElement): Promise<{ css: string; bytes: number; probes: Probe[] }> {
   const runs = textRuns(el);
   if (runs.size === 0) return { css: "", bytes: 0, probes: [] };
+  await stylesheetsArrived();
   const rules = faceRules();
   const needed = new Map<FaceRule, Set<number>>();
   for (const run of runs.values()) {

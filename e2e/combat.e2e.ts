@@ -1,0 +1,34 @@
+import { expect, test } from "@playwright/test";
+import { answered, idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+
+// The combat card as a new user makes it: a photo from the album, the server's card with its
+// words, a second photo that replaces the whole card, then the published story first in the feed.
+
+test("combat: a photo becomes a card, a second photo remakes it, and the published card is first in the feed", async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInFor(page, "新年战斗值");
+  const first = answered(page, "AddCombatPic");
+  await pickFromAlbum(page, 600, 800);
+  await expect(page.getByRole("heading", { name: "新年战斗值" })).toBeVisible();
+  await first;
+  await idle(page);
+  const card = page.getByTestId("combat-card");
+  await expect(card).toBeVisible();
+  const details = card.getByTestId("combat-detail");
+  await expect.poll(() => details.count()).toBeGreaterThanOrEqual(3);
+
+  // A second photo asks the server again and replaces everything on the card.
+  await card.getByRole("button", { name: "照片" }).click();
+  const second = answered(page, "AddCombatPic");
+  await pickFromAlbum(page, 800, 600);
+  await second;
+  await idle(page);
+  await expect(card).toBeVisible();
+  await imagesDrawn(card);
+  await expect.poll(() => details.count()).toBeGreaterThanOrEqual(3);
+
+  const { width, height } = (await card.boundingBox())!;
+  const story = await publishAndFindFirst(page, "我的新年战斗值");
+  // the published picture is the 3x capture of exactly the canvas
+  expect(await pictureSize(story)).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+});

@@ -1,0 +1,81 @@
+// What the combat and dialog journeys share: a new user signed in through the pages that
+// "马上制作" opens, a photo picked in the album, and the publish step ending on the feed.
+import { expect, type Locator, type Page } from "@playwright/test";
+import { makeTestPhoto } from "../backend/test/fixtures";
+import { readSmsCode, signUp } from "../backend/test/harness";
+import { openApp, smsOutbox } from "./app";
+
+const baseUrl = () => process.env.E2E_BASE_URL!;
+
+/** Signs a new user in from the template list, on the tab of `template`; ends on the selection page. */
+export async function signInFor(page: Page, template: string): Promise<void> {
+  process.env.SMS_OUTBOX ??= smsOutbox();
+  const { mobile } = await signUp(baseUrl());
+  await openApp(page);
+  await page.getByRole("tab", { name: template }).click();
+  await page.getByRole("button", { name: "马上制作" }).click();
+  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
+  await page.getByRole("button", { name: "下一步" }).click();
+  // the code page shows once the new code is sent; read it only then, not the sign-up's own
+  await expect(page.getByLabel("验证码")).toBeVisible();
+  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
+  await page.getByRole("button", { name: "下一步" }).click();
+  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
+  // signed in, back on the template list
+  await page.getByRole("button", { name: "马上制作" }).click();
+  await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
+}
+
+/** On the selection page: "相册" and a drawn portrait of the given size. */
+export async function pickFromAlbum(page: Page, width: number, height: number): Promise<void> {
+  await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "相册" }).click();
+  await (await chooser).setFiles({ name: "portrait.jpg", mimeType: "image/jpeg", buffer: await makeTestPhoto(width, height) });
+}
+
+/** Resolves once the gateway has answered the named method (e.g. "AddPic"). */
+export function answered(page: Page, method: string): Promise<unknown> {
+  return page.waitForResponse((r) => r.url().endsWith(`/jx.gateway.GatewayService/${method}`), { timeout: 60_000 });
+}
+
+/** No loading dialog or spinner over the page. */
+export async function idle(page: Page, timeout = 30_000): Promise<void> {
+  await expect(page.locator('[data-route="loading"]')).toHaveCount(0, { timeout });
+}
+
+interface Img {
+  complete: boolean;
+  naturalWidth: number;
+  naturalHeight: number;
+}
+
+/** Every image in `region` has arrived and is drawn. */
+export async function imagesDrawn(region: Locator): Promise<void> {
+  await expect
+    .poll(() => region.locator("img").evaluateAll((imgs) => imgs.every((i) => (i as unknown as Img).complete && (i as unknown as Img).naturalWidth > 0)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+/** The pixel size of the first picture of a feed card once it has arrived. */
+export async function pictureSize(card: Locator): Promise<[number, number]> {
+  // the story's picture is the card's link; the avatar below it is an image too
+  const picture = card.getByRole("link").locator("img");
+  await expect.poll(() => picture.evaluate((i) => (i as unknown as Img).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+  return picture.evaluate((i) => [(i as unknown as Img).naturalWidth, (i as unknown as Img).naturalHeight] as [number, number]);
+}
+
+/** "下一步" → the publish page → "发布" with a title; ends on the feed, whose first story is the new one. */
+export async function publishAndFindFirst(page: Page, title: string): Promise<Locator> {
+  await page.getByRole("button", { name: "下一步" }).click();
+  await expect(page.getByRole("heading", { name: "发布" })).toBeVisible({ timeout: 20_000 });
+  await page.getByPlaceholder("说一两句你想说的话吧～").fill(title);
+  const saved = page.waitForEvent("download");
+  await page.getByRole("button", { name: "发布" }).click();
+  await saved; // "保存到本地" is on: the share image is handed to the browser
+  const first = page.locator('[data-testid="tile-card"]:visible').first();
+  await expect(first).toContainText(title, { timeout: 20_000 });
+  return first;
+}
