@@ -2,11 +2,12 @@
 // page, everything the page itself names (scripts, style sheets, preloads, icons, the manifest,
 // the splash picture), and every chunk the entry imports statically. Text files count in their
 // pre-compressed form (gzip, which every browser accepts; Brotli beside it). Lazy chunks are not
-// counted. Needs a build.
+// counted. Builds the app first when the build is stale.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { appDist as dist } from "./app_build.mjs";
+import { appDist as dist, ensureAppBuilt } from "./app_build.mjs";
 
+ensureAppBuilt();
 const TARGET_BYTES = 150 * 1000;
 const manifestPath = join(dist, ".vite/manifest.json");
 if (!existsSync(manifestPath)) {

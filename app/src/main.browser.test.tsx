@@ -97,4 +97,16 @@ describe("the splash", () => {
     expect(hintOpacity()).toBe("1");
     expect(homeShown()).toBe(false);
   });
+
+  it("a tap on the page's own splash button, before the app ran, opens the settings once the app is up", async () => {
+    document.documentElement.dataset.splashTapped = "1";
+    render(<MainScreen />);
+    await advance(0);
+    expect(loads.settingsOpened).toBe(1);
+    expect(document.documentElement.dataset.splashTapped).toBeUndefined();
+    cleanup();
+    render(<MainScreen />);
+    await advance(0);
+    expect(loads.settingsOpened).toBe(1);
+  });
 });

@@ -95,15 +95,21 @@ async function scrollToEnd(page: Page, cdp: CDPSession): Promise<{ ms: number; d
 function interactionsSince(page: Page, since: number): Promise<number[]> {
   return page.evaluate<number[]>(`(() => {
     const byId = new Map();
-    for (const e of performance.getEntriesByType("event")) {
+    for (const e of window.__events) {
       if (e.interactionId && e.startTime >= ${since}) byId.set(e.interactionId, Math.max(byId.get(e.interactionId) ?? 0, e.duration));
     }
     return [...byId.values()];
   })()`);
 }
 
+// Event Timing entries reach observers only, not the performance timeline.
 function startEventTiming(page: Page): Promise<void> {
-  return page.evaluate(`new PerformanceObserver(() => {}).observe({ type: "event", durationThreshold: 16, buffered: true })`);
+  return page.evaluate(`(() => {
+    window.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__events.push({ interactionId: e.interactionId, startTime: e.startTime, duration: e.duration });
+    }).observe({ type: "event", durationThreshold: 16 });
+  })()`);
 }
 
 function visibleCardCenters(page: Page, selector: string): Promise<{ x: number; y: number }[]> {
@@ -112,7 +118,9 @@ function visibleCardCenters(page: Page, selector: string): Promise<{ x: number; 
     for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
       const r = el.getBoundingClientRect();
       const y = r.top + r.height / 2;
-      if (r.width > 0 && y > 80 && y < innerHeight - 120 && el.checkVisibility()) out.push({ x: r.left + r.width / 2, y });
+      const x = r.left + r.width / 2;
+      const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      if (r.width > 0 && x > 0 && x < innerWidth && y > 80 && y < innerHeight - 120 && shown) out.push({ x, y });
     }
     return out;
   })()`);
@@ -152,7 +160,9 @@ async function tapLikes(page: Page, times: number): Promise<number[]> {
 
 const summary = (xs: number[]) => xs.map((x) => fmt(x)).join(" / ");
 
-for (const cpu of [1, 4]) {
+// BENCH_CPU=4 runs one slowdown only.
+const rates = process.env.BENCH_CPU ? process.env.BENCH_CPU.split(",").map(Number) : [1, 4];
+for (const cpu of rates) {
   const context = await phoneContext(browser, server.url);
   const page = await context.newPage();
   await openHome(page);

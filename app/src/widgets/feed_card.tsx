@@ -1,7 +1,7 @@
 // The scrolling story feed: a two-column staggered grid with pull-to-refresh, loading more near
 // the end, an empty state, a retry footer, and reactions to the app's events.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useReducer, useRef, useState, type CSSProperties, type JSX, type PointerEvent, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type JSX, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { MyColors } from "../common/colors";
 import { RefreshEvent, ScrollToTopEvent } from "../common/event";
 import { Global, useGlobal } from "../common/global";
@@ -187,14 +187,24 @@ let titleMeasure: MeasureText | undefined;
 function FeedLanes(props: FeedGridProps & { width: number }): JSX.Element {
   const { stories } = props;
   const laneWidth = columnWidth(props.width);
-  titleMeasure ??= canvasTextMeasure(`700 13px ${getComputedStyle(document.body).fontFamily}`);
-  const measure = titleMeasure;
+  // Stable while the list is: the virtualiser lays the whole list out again when these change.
+  const estimateSize = useMemo(() => {
+    titleMeasure ??= canvasTextMeasure(`700 13px ${getComputedStyle(document.body).fontFamily}`);
+    const measure = titleMeasure;
+    const heights = new Map<number, number>();
+    return (i: number) => {
+      let height = heights.get(i);
+      if (height === undefined) heights.set(i, (height = cardHeight(stories[i], laneWidth, measure)));
+      return height;
+    };
+  }, [stories, laneWidth]);
+  const getItemKey = useCallback((i: number) => stories[i].id.toString(), [stories]);
   const virtualizer = useVirtualizer({
     count: stories.length,
     getScrollElement: () => props.scrollRef.current,
     // Known before any picture arrives, so the columns are placed at once and nothing jumps.
-    estimateSize: (i) => cardHeight(stories[i], laneWidth, measure),
-    getItemKey: (i) => stories[i].id.toString(),
+    estimateSize,
+    getItemKey,
     lanes: 2,
     // Each card keeps the column it was first placed in.
     laneAssignmentMode: "estimate",
