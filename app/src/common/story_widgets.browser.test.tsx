@@ -33,5 +33,7 @@ describe("QzLikeButton", () => {
     await frames(3);
     await expect.poll(() => screen.getByTestId("like-count").dataset.count).toBe(next);
     expect(screen.getByTestId("like-count").querySelector("number-flow-react") !== null).toBe(rolls);
+    expect(gatewayClient.like).toHaveBeenCalledTimes(1);
+    expect(gatewayClient.like).toHaveBeenCalledWith(expect.objectContaining({ entityId: 5n }));
   });
 });

@@ -84,10 +84,13 @@ const likeActions: LikeActions = {
   unLike: (story) => sendLike("unLike", story),
 };
 
-// Not awaited: a failure shows only the channel's toast and the optimistic count stays.
+// Not awaited: a failure shows only the channel's toast and the optimistic count stays. The call
+// goes out once the tap's frame is painted, so building it stays out of the tap.
 function sendLike(kind: "like" | "unLike", story: Story): void {
   const request = { entityType: EntityType.STORY, entityId: story.id };
-  gatewayClient[kind](request).catch((error: unknown) => log.debug(kind, { id: story.id, error: String(error) }));
+  afterNextPaint({ current: 0 }, () => {
+    gatewayClient[kind](request).catch((error: unknown) => log.debug(kind, { id: story.id, error: String(error) }));
+  });
 }
 
 /**
