@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { precompress } from "./precompress";
+import { precompress } from "../scripts/precompress";
 
 // The development backend; `npm run -w app dev` forwards the RPC, media and legal-page paths to it,
 // so the dev server and the backend look like one origin, as under `npm start`.

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType, type CSSProperties, type JSX, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyColors } from "./common/colors";
-import { log } from "./common/log";
 import { ThemeContext, appTheme } from "./common/theme";
 import { declareAppFonts } from "./platform/fonts";
+import { log } from "./platform/log";
 import { NavigatorHost } from "./platform/navigator";
 import { lockPortrait, openAppSettings, useAppClosed } from "./platform/system";
 import { ToastHost } from "./platform/toast";

@@ -6,7 +6,8 @@ import path from "node:path";
 import { MediaFileSchema, type MediaFile } from "../../app/src/grpc/jx/gateway/entity_pb";
 import { MediaType } from "../../app/src/grpc/qz/common/common_pb";
 import type { Db } from "./db";
-import { probeImage, type Image, type ImageFormat } from "./media/images";
+import type { Image, ImageFormat } from "./media/image_types";
+import { probeImage } from "./media/images";
 
 /** upload: a user's PUT; derived: made by a picture method; star and avatar: seeded. */
 export type MediaKind = "upload" | "derived" | "star" | "avatar";

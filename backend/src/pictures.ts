@@ -6,7 +6,8 @@ import { Gender as JxGender } from "../../app/src/grpc/jx/common/common_pb";
 import type { Db } from "./db";
 import { texts, userError } from "./errors";
 import * as images from "./media/images";
-import type { CombatCard, Image } from "./media/images";
+import type { CombatCard } from "./media/images";
+import type { Image } from "./media/image_types";
 import type { Logger } from "./log";
 import type { MediaRow, MediaStore } from "./media_store";
 

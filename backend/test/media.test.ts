@@ -3,7 +3,7 @@ import { crc32 } from "node:zlib";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as images from "../src/media/images";
-import type { Image, ImageFormat } from "../src/media/images";
+import type { Image, ImageFormat } from "../src/media/image_types";
 import { makeTestPhoto } from "./fixtures";
 
 let photo: Buffer;

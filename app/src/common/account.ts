@@ -1,9 +1,9 @@
 // Who is signed in: the backend's access token and the user's id, kept in memory
 // for the call metadata and the pages, and persisted in the secure store.
 import { useSyncExternalStore } from "react";
+import { log } from "../platform/log";
 import { secureStore } from "../platform/secure_store";
 import type { SecureStore } from "../platform/secure_store";
-import { log } from "./log";
 
 const TOKEN_KEY = "access-token";
 const USER_ID_KEY = "user-id";

@@ -1,5 +1,5 @@
 // The in-process broadcast bus for cross-page signals, and its events.
-import { log } from "./log";
+import { log } from "../platform/log";
 
 /** Base of every event on the bus; no fields of its own. */
 export class Event {}

@@ -4,12 +4,12 @@
 import { useSyncExternalStore } from "react";
 import type { Config } from "../grpc/jx/gateway/gateway_pb";
 import { App, Platform } from "../grpc/qz/common/common_pb";
+import { log } from "../platform/log";
 import { getPackageInfo, platformName } from "../platform/package_info";
 import type { PackageInfo } from "../platform/package_info";
 import { ShareSDKRegister, registerShareSDK } from "../platform/share_sdk";
 import { EventBus } from "./event";
 import { channelBaseUrl, gatewayClient } from "./grpc";
-import { log } from "./log";
 
 declare global {
   interface ImportMetaEnv {

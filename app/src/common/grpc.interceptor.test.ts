@@ -10,7 +10,7 @@ import type { TestServer } from "./backend.testutil";
 vi.mock("../platform/secure_store", () => import("../platform/secure_store.testutil"));
 const { configureChannel, accountClient, gatewayClient } = await import("./grpc");
 const { AccountManager } = await import("./account");
-const { log } = await import("./log");
+const { log } = await import("../platform/log");
 const { TEST_FAULT_HEADER, FAULT_TEXTS } = await testFaults();
 const { startTestServer, signUp, readSmsCode, freshMobileDigits } = await harness();
 

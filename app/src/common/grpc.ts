@@ -19,9 +19,9 @@ import { StylizationService } from "../grpc/jx/demo/stylization_pb";
 import { GatewayService } from "../grpc/jx/gateway/gateway_pb";
 import { ActionOnError, ErrorMessageSchema } from "../grpc/qz/common/common_pb";
 import { GatewayService as QzGatewayService } from "../grpc/qz/gateway/gateway_pb";
+import { log } from "../platform/log";
 import { showToast } from "../platform/toast";
 import { AccountManager } from "./account";
-import { log } from "./log";
 
 declare global {
   interface ImportMetaEnv {

@@ -2,14 +2,14 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, navigator } from "../platform/navigator";
 import { ensureLogin } from "./navigation";
+import { registerPages } from "./page_registry";
 
 const account = vi.hoisted(() => ({ accessToken: undefined as string | undefined }));
 vi.mock("./account", () => ({ AccountManager: { shared: account } }));
-vi.mock("../pages/login/login", () => ({
-  LoginPage: (props: { onLoginSuccess?: () => void }) => (
-    <button onClick={props.onLoginSuccess}>sign in</button>
-  ),
-}));
+registerPages({
+  login: (props: { onLoginSuccess?: () => void }) => <button onClick={props.onLoginSuccess}>sign in</button>,
+  comicDetail: () => <p>detail</p>,
+});
 
 afterEach(cleanup);
 

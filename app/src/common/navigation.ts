@@ -1,9 +1,7 @@
-import { createElement, lazy, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { navigator, ROOT_NAME } from "../platform/navigator";
 import { AccountManager } from "./account";
-
-// The sign-in pages load on first use, off the start-up path.
-const LazyLoginPage = lazy(() => import("../pages/login/login").then((m) => ({ default: m.LoginPage })));
+import { LoginPage } from "./page_registry";
 
 /** Opens a page with the slide-in route, or from the bottom when `modal`. The page's result is not passed back. */
 export function push(page: ReactNode, options: { modal?: boolean } = {}): void {
@@ -21,7 +19,7 @@ export function popToRoot(): void {
  */
 export function ensureLogin(callback?: () => void): boolean {
   if (AccountManager.shared.accessToken == null) {
-    push(createElement(LazyLoginPage, { onLoginSuccess: callback }), { modal: true });
+    push(createElement(LoginPage, { onLoginSuccess: callback }), { modal: true });
     return false;
   }
   callback?.();

@@ -4,10 +4,10 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type JSX } fr
 import type { MediaFile, Story, User } from "../grpc/jx/gateway/entity_pb";
 import { EntityType } from "../grpc/qz/common/common_pb";
 import { declareKeyframes } from "../platform/keyframes";
+import { log } from "../platform/log";
 import { NetworkImage } from "../platform/network_image";
-import { AssetImage } from "../widgets/asset_image";
+import { AssetImage } from "./asset_image";
 import { gatewayClient } from "./grpc";
-import { log } from "./log";
 import { ensureLogin } from "./navigation";
 import { isLiked, likeCountText, rollsDigits, tapLike, type LikeActions } from "./story_rules";
 

@@ -9,7 +9,7 @@ import type { TestServer } from "./backend.testutil";
 vi.mock("../platform/secure_store", () => import("../platform/secure_store.testutil"));
 const { configureChannel, gatewayClient } = await import("./grpc");
 const { AccountManager } = await import("./account");
-const { log } = await import("./log");
+const { log } = await import("../platform/log");
 const { uploadMedia, uploadMediaUInt } = await import("./common");
 const { startTestServer, signUp } = await harness();
 

@@ -1,7 +1,7 @@
 // Uploads: ask the backend for one upload slot, PUT the bytes to its address with
 // its headers, and answer the slot's media id.
 import { gatewayClient } from "./grpc";
-import { log } from "./log";
+import { log } from "../platform/log";
 
 /**
  * One PUT with a Blob body: the browser streams it from its source and sends its

@@ -3,7 +3,11 @@ import type { DescMessage, MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { bin, hex } from "./hex.testutil";
 import { anyIs, anyUnpack, decode, DecodeError, encode, orDefault } from "./codec";
-import { AuthorizeResponseSchema, RegisterRequestSchema } from "./jx/account/account_pb";
+import {
+  AuthorizeResponseSchema,
+  RegisterRequestSchema,
+  SendMobileVerificationCodeRequestSchema,
+} from "./jx/account/account_pb";
 import { SynthesisRequestSchema } from "./jx/demo/stylization_pb";
 import { CharacterSchema, StorySchema, UserSchema } from "./jx/gateway/entity_pb";
 import {
@@ -136,6 +140,44 @@ describe("reading", () => {
     ["invalid UTF-8 in a string", CharacterSchema, "1201ff"],
     ["a nested message overrunning its parent", AddPicResponseSchema, "0a020a05"],
     ["an unmatched end group", AddPicRequestSchema, "0c"],
+  ])("%s fails to decode", (_name, schema: DescMessage, bytes) => {
+    expect(() => decode(schema, bin(bytes))).toThrow(DecodeError);
+  });
+});
+
+describe("what the wire carries is what is read and written back", () => {
+  // Unknown field 100: length-delimited "a206", start group "a306", end group "a406".
+  it.each([
+    ["a string that begins with U+FEFF keeps it", SendMobileVerificationCodeRequestSchema, "0a03efbbbf"],
+    ["a map key that begins with U+FEFF keeps it", UploadInfoSchema, "1a090a04efbbbf61120178"],
+    ["a nested string that begins with U+FEFF keeps it", AddPicResponseSchema, "0a05 1203efbbbf"],
+    ["a map key __proto__ is an entry like any other", UploadInfoSchema, "1a0e0a095f5f70726f746f5f5f120178"],
+    ["map keys constructor and toString are entries", UploadInfoSchema, "1a100a0b636f6e7374727563746f72120178 1a0d0a08746f537472696e67120179"],
+    ["an unknown group holding a ten-byte varint", StorySchema, "a30608ffffffffffffffffff01a406"],
+  ])("%s", (_name, schema: DescMessage, bytes) => {
+    const clean = bytes.replace(/\s+/g, "");
+    expect(hex(encode(schema, decode(schema, bin(clean))))).toBe(clean);
+  });
+
+  it("reads the first character and map keys as they are, and leaves the prototype alone", () => {
+    expect(decode(SendMobileVerificationCodeRequestSchema, bin("0a03efbbbf")).mobile).toBe("\uFEFF");
+    const info = decode(UploadInfoSchema, bin("1a0e0a095f5f70726f746f5f5f120178"));
+    expect(Object.entries(info.uploadHeaders)).toEqual([["__proto__", "x"]]);
+    expect(Object.getPrototypeOf(info.uploadHeaders)).toBe(Object.prototype);
+    expect(decode(StorySchema, bin("128300616263")).title).toBe("abc");
+  });
+
+  it.each([
+    ["a string length of 2^32 + 3", StorySchema, "128380808010616263"],
+    ["a nested message length of 2^32 + 2", StorySchema, "2a82808080100801"],
+    ["a packed list length of 2^32 + 2", DeletePicsRequestSchema, "0a82808080100102"],
+    ["an unknown field length of 2^32 + 2", StorySchema, "a20682808080106162"],
+    ["a map entry length of 2^32 + 2", UploadInfoSchema, "1a82808080100a00"],
+    ["a length of ten bytes", StorySchema, "12ffffffffffffffffff01"],
+    ["an unknown field running past the end", StorySchema, "a206056162"],
+    ["a varint of eleven bytes inside an unknown group", StorySchema, "a30608ffffffffffffffffffff01a406"],
+    ["a huge length inside an unknown group", StorySchema, "a3060a82808080106162a406"],
+    ["a group nested in a group with an eleven-byte varint", StorySchema, "a306ab0608ffffffffffffffffffff01ac06a406"],
   ])("%s fails to decode", (_name, schema: DescMessage, bytes) => {
     expect(() => decode(schema, bin(bytes))).toThrow(DecodeError);
   });

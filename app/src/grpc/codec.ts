@@ -56,8 +56,18 @@ export function anyUnpack<Desc extends DescMessage>(any: Any, schema: Desc): Mes
 
 const MAX_DEPTH = 100;
 
-/** The runtime's reader, plus the ten-byte limit on varints that it does not enforce. */
+// Strict UTF-8 that keeps a leading U+FEFF: protobuf strings keep every code point.
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/**
+ * The runtime's reader, with the limits it does not enforce: varints of at most ten bytes, and
+ * lengths read in full (the runtime keeps only their low 32 bits) that must fit what is left.
+ */
 class Reader extends BinaryReader {
+  constructor(buf: Uint8Array) {
+    super(buf, (bytes) => utf8.decode(bytes));
+  }
+
   checkVarint(): void {
     for (let i = 0; i < 10; i++) {
       const b = this.buf[this.pos + i];
@@ -65,6 +75,58 @@ class Reader extends BinaryReader {
       if ((b & 0x80) === 0) return;
     }
     throw new Error("varint longer than ten bytes");
+  }
+
+  /** A length prefix; it may not run past the end of the buffer. */
+  length(): number {
+    this.checkVarint();
+    const len = BigInt.asUintN(64, BigInt(this.uint64()));
+    if (len > BigInt(this.len - this.pos)) throw new Error("length exceeds the message");
+    return Number(len);
+  }
+
+  override bytes(): Uint8Array {
+    const len = this.length();
+    const start = this.pos;
+    this.pos += len;
+    return this.buf.subarray(start, this.pos);
+  }
+
+  /** Skips one value, groups included, with the same limits as every other read. */
+  override skip(wireType: WireType, fieldNo?: number, depth = MAX_DEPTH): Uint8Array {
+    const start = this.pos;
+    switch (wireType) {
+      case WireType.Varint:
+        this.checkVarint();
+        this.uint64();
+        break;
+      case WireType.Bit64:
+        this.pos += 8;
+        break;
+      case WireType.Bit32:
+        this.pos += 4;
+        break;
+      case WireType.LengthDelimited: {
+        const len = this.length();
+        this.pos += len;
+        break;
+      }
+      case WireType.StartGroup:
+        if (depth <= 0) throw new Error("groups nested too deep");
+        for (;;) {
+          const [no, wt] = this.tag();
+          if (wt === WireType.EndGroup) {
+            if (no !== fieldNo) throw new Error("end group does not match its start");
+            break;
+          }
+          this.skip(wt, no, depth - 1);
+        }
+        break;
+      default:
+        throw new Error(`unexpected wire type ${wireType}`);
+    }
+    this.assertBounds();
+    return this.buf.subarray(start, this.pos);
   }
 }
 const fieldIndex = new WeakMap<DescMessage, Map<number, DescField>>();
@@ -161,8 +223,7 @@ function readListItem(
   }
   // Packed form: accepted for every numeric element type, whatever the field writes.
   if (wireType === WireType.LengthDelimited && elementWire !== WireType.LengthDelimited) {
-    const end = reader.uint32() + reader.pos;
-    if (end > reader.len) throw new Error("packed field exceeds message");
+    const end = reader.length() + reader.pos;
     while (reader.pos < end) {
       if (elementWire === WireType.Varint) reader.checkVarint();
       push(readScalar(reader, scalar));
@@ -203,7 +264,13 @@ function readMapEntry(field: DescField & { fieldKind: "map" }, reader: Reader, m
     keepUnknown(message, field.number, WireType.LengthDelimited, lengthPrefixed(entry));
     return;
   }
-  (message[field.localName] as Record<string, unknown>)[String(key)] = value;
+  // Defined, not assigned: a key such as "__proto__" is an entry like any other.
+  Object.defineProperty(message[field.localName], String(key), {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 function lengthPrefixed(bytes: Uint8Array): Uint8Array {
@@ -211,9 +278,7 @@ function lengthPrefixed(bytes: Uint8Array): Uint8Array {
 }
 
 function readNested(desc: DescMessage, reader: Reader, target: AnyMessage, depth: number): void {
-  const len = reader.uint32();
-  const end = reader.pos + len;
-  if (end > reader.len) throw new Error("nested message exceeds its parent");
+  const end = reader.length() + reader.pos;
   readFields(desc, reader, end, target, depth + 1);
 }
 

@@ -3,16 +3,16 @@
 import { chevronBack } from "ionicons/icons";
 import { useState, type CSSProperties, type JSX } from "react";
 import { AccountManager } from "../common/account";
+import { AssetImage } from "../common/asset_image";
 import { Global } from "../common/global";
 import { gatewayClient } from "../common/grpc";
-import { log } from "../common/log";
 import { QzAvatar, QzLikeButton, QzMedia } from "../common/story_widgets";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
 import { EntityType } from "../grpc/qz/common/common_pb";
+import { log } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { showToast } from "../platform/toast";
 import { showActionSheet } from "../widgets/action_sheet";
-import { AssetImage } from "../widgets/asset_image";
 import { TimeText } from "../widgets/time_text";
 import { isOwnStory, moreMenuActions, publishedAtNanos, reportReasons, trimmedText } from "./comic_detail_rule";
 import { iconButtonStyle, StrokeIcon } from "./web";

@@ -61,7 +61,7 @@ describe("the home screen", () => {
 
   it("signed out, 我的 opens the sign-in pages and keeps the tab", () => {
     const { tab } = mount();
-    act(() => fireEvent.click(tab("我的")));
+    act(() => void fireEvent.click(tab("我的")));
     expect(navigator.depth()).toBe(2);
     expect(Global.homeTabIndex).toBe(1);
     act(() => navigator.pop());
@@ -70,7 +70,7 @@ describe("the home screen", () => {
   it("signed in, 我的 switches at once; a sign-out then shows 首页", async () => {
     await AccountManager.shared.login({ accessToken: "t", userId: 7n, commit: false });
     const { tab } = mount();
-    act(() => fireEvent.click(tab("我的")));
+    act(() => void fireEvent.click(tab("我的")));
     expect(Global.homeTabIndex).toBe(2);
     await act(() => AccountManager.shared.logout());
     expect(Global.homeTabIndex).toBe(0);

@@ -1,21 +1,30 @@
 // The root screen: the three tab bodies kept alive side by side, the bottom tab bar, and the
 // hidden view that turns the system's scroll-to-top gesture into a ScrollToTopEvent.
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type ReactNode } from "react";
+import { lazy, useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type ReactNode } from "react";
 import { useAccount } from "../common/account";
+import { AssetImage } from "../common/asset_image";
 import { MyColors } from "../common/colors";
 import { ScrollToTopEvent } from "../common/event";
 import { Global, useGlobal } from "../common/global";
 import { ensureLogin } from "../common/navigation";
 import { Page } from "../common/page";
+import { registerPages } from "../common/page_registry";
 import { HiddenWebView } from "../platform/hidden_web_view";
-import { AssetImage } from "../widgets/asset_image";
 import { DummyAppBar } from "../widgets/dummy_app_bar";
 import { FeedCardWidget, recommendLoader } from "../widgets/feed_card";
+import { ComicDetailPage } from "./comic_detail_page";
 import { homeTabs, scrollToTopHtml, scrollToTopPageName, tabIconAsset, visibleTab } from "./home_rule";
 import { PersonalPage } from "./personal_page";
 import { TemplateListPage } from "./template_list_page";
 
 const TAB_BAR_HEIGHT = 61;
+
+// Every page a lower layer opens is registered before the home screen first shows.
+registerPages({
+  // The sign-in pages load on first use, off the start-up path.
+  login: lazy(() => import("./login/login").then((m) => ({ default: m.LoginPage }))),
+  comicDetail: ComicDetailPage,
+});
 
 function switchToTab(index: number): void {
   if (index === Global.homeTabIndex) scrollToTop();

@@ -1,12 +1,12 @@
 // The "我的" tab: the signed-in user's header with settings, and the feeds of his works and likes.
 import { useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
 import { useAccount } from "../common/account";
+import { AssetImage } from "../common/asset_image";
 import { MyColors } from "../common/colors";
 import { useGlobal } from "../common/global";
 import { ensureLogin, push } from "../common/navigation";
 import { Page } from "../common/page";
 import { QzAvatar } from "../common/story_widgets";
-import { AssetImage } from "../widgets/asset_image";
 import { FeedCardWidget, likesLoader, worksLoader } from "../widgets/feed_card";
 import { SettingsPage } from "./settings";
 import { iconButtonStyle } from "./web";

@@ -2,7 +2,7 @@
 // declared by one stylesheet that stays out of the first paint; each face is a set of slices by
 // character range, and a slice is fetched only when a text needs its characters (swap: the text
 // shows in a system font until then).
-import { log } from "../common/log";
+import { log } from "./log";
 
 export type AppFontFamily = "BlackLetter" | "Songti" | "Hanti" | "ChangSongti";
 

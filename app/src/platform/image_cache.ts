@@ -2,7 +2,7 @@
 // (started on first use, so it stays out of the first paint); the page does the fetching, reads a
 // stored file directly by the name its address gives, and keeps this session's bytes so a second
 // view needs no storage at all.
-import { log } from "../common/log";
+import { log } from "./log";
 import { storedFileName, type StoredImage } from "./image_cache_store";
 import type { CacheRequest, CacheResponse } from "./image_cache.worker";
 

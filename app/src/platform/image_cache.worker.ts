@@ -2,7 +2,7 @@
 // Where OPFS (or its pool) is unavailable, both live in memory for this session.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
-import { log } from "../common/log";
+import { log } from "./log";
 import { ImageCacheStore, memoryByteStore, opfsByteStore, type StoredImage } from "./image_cache_store";
 
 export type CacheRequest =

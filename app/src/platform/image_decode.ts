@@ -1,5 +1,5 @@
 // The page's side of the decode worker: a picture's bytes in, a bitmap of the drawn size out.
-import { log } from "../common/log";
+import { log } from "./log";
 import type { DecodeFit } from "./image_probe";
 import type { DecodeRequest, DecodeResponse } from "./image_decode.worker";
 

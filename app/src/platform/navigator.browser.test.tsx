@@ -57,12 +57,12 @@ describe("navigator", () => {
       // Popped 50 ms in, looked at just after the entry's own duration, before the exit's end.
       for (const [kind, entry] of [["page", 350], ["dialog", 150], ["transparent", 150]] as const) {
         act(() => void navigator.push(<Counter label={kind} />, { kind }));
-        act(() => vi.advanceTimersByTime(50));
+        act(() => void vi.advanceTimersByTime(50));
         act(() => navigator.pop());
-        act(() => vi.advanceTimersByTime(entry - 40));
+        act(() => void vi.advanceTimersByTime(entry - 40));
         expect([kind, navigator.depth()]).toEqual([kind, 1]);
         expect(screen.getByText(/^root/).textContent).toBe("root 0 top");
-        act(() => vi.advanceTimersByTime(1000));
+        act(() => void vi.advanceTimersByTime(1000));
         expect(screen.queryByText(new RegExp(`^${kind}`))).toBeNull();
       }
     } finally {

@@ -1,7 +1,7 @@
 import { alertCircle } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
-import { log } from "../common/log";
 import { cachedImageBlob, cachedImageUrl, loadCachedBlob } from "./image_cache";
+import { log } from "./log";
 import { decodeForBox } from "./image_decode";
 import type { DecodeFit } from "./image_probe";
 import { declareKeyframes } from "./keyframes";

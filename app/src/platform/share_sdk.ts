@@ -1,7 +1,7 @@
 // The social-sharing SDK: the app registers its WeChat, QQ and Sina Weibo
 // credentials at start-up and calls nothing else. A browser has no such SDK, so
 // registering only records the registration; a native shell replaces this file.
-import { log } from "../common/log";
+import { log } from "./log";
 
 export interface WechatPlatform {
   appId: string;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { log } from "../common/log";
+import { log } from "./log";
 import { showToast } from "./toast";
 
 // System UI and process control. A browser allows less than a native shell: each function does

@@ -2,15 +2,15 @@
 // the end, an empty state, a retry footer, and reactions to the app's events.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type JSX, type PointerEvent, type ReactNode, type RefObject } from "react";
+import { AssetImage } from "../common/asset_image";
 import { MyColors } from "../common/colors";
 import { RefreshEvent, ScrollToTopEvent } from "../common/event";
 import { Global, useGlobal } from "../common/global";
 import { gatewayClient } from "../common/grpc";
-import { log } from "../common/log";
 import { Spinner } from "../common/story_widgets";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
+import { log } from "../platform/log";
 import { screenSize } from "../platform/screen";
-import { AssetImage } from "./asset_image";
 import { FeedLoader, likesSlice, recommendSlice, worksSlice, type Loader } from "./feed_loader";
 import {
   pullOffset,

@@ -16,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe("the loading dialog", () => {
   it("with seven texts shows the seventh from 18 s on, and stops its timers (texts and percentage) when closed", () => {

@@ -1,8 +1,8 @@
 import { memo, type CSSProperties, type JSX } from "react";
 import { push } from "../common/navigation";
+import { ComicDetailPage } from "../common/page_registry";
 import { QzAvatar, QzLikeButton, QzMedia } from "../common/story_widgets";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
-import { ComicDetailPage } from "../pages/comic_detail_page";
 import { h, w } from "../platform/screen";
 import { AUTHOR_ROW_HEIGHT, CARD_SIDE_PADDING, TITLE_LINE_HEIGHT, TITLE_TOP_PADDING } from "./feed_layout";
 

@@ -18,7 +18,7 @@ describe("TimeText", () => {
   it("keeps its label current every second: 59 s, then 1 min", () => {
     const { container } = render(<TimeText nanos={nanosAt(start - 59_900)} />);
     expect(container.textContent).toBe("59\u2006秒前");
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(container.textContent).toBe("1\u2006分钟前");
   });
 

@@ -5,7 +5,7 @@ import { findFace } from "./face";
 import { faceSquare } from "./cutouts";
 import { blend, bulge, soften, tone } from "./ops";
 import { circleAlpha, finish, rawInput } from "./pixels";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 import { hashBytes, rng, seedOf } from "./seed";
 
 // The baby frame on the template is 290 x 362.

@@ -4,7 +4,7 @@ import { findFace } from "./face";
 import { personMask } from "./cutouts";
 import { luma } from "./ops";
 import { cropRect, encodeJpeg } from "./pixels";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 import { ATTRIBUTES, SLOGANS, TITLES } from "./combat_texts";
 import { hashBytes, pick, rng, seedOf } from "./seed";
 

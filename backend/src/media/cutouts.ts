@@ -2,7 +2,7 @@
 import type { Pixels } from "./decode";
 import { findFace, type Face } from "./face";
 import { circleAlpha, cropSquare, encodePng, smoothstep, withAlpha, type Rgba } from "./pixels";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 import { hashBytes } from "./seed";
 
 export const WORK_SIDE = 800;

@@ -1,6 +1,6 @@
 // Reading input photos: what they are, and their pixels at a working size.
 import sharp from "sharp";
-import type { ImageFormat } from "./images";
+import type { ImageFormat } from "./image_types";
 
 /** Inputs larger than this are refused before decoding. */
 export const MAX_INPUT_PIXELS = 50_000_000;

@@ -6,7 +6,7 @@ import type { Pixels } from "./decode";
 import { findFace } from "./face";
 import { personMask } from "./cutouts";
 import { rawInput, type Rgba } from "./pixels";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 import { hashBytes, rng, seedOf } from "./seed";
 
 // gifenc's ESM and CommonJS builds export differently; the CommonJS one is the same under every loader.

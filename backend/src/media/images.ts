@@ -6,14 +6,7 @@ import { babiesFrom } from "./babies";
 import { gifFrom } from "./gif";
 import { timeMachineFrom } from "./time_machine";
 import { starPortraits } from "./stars";
-
-export type ImageFormat = "png" | "jpeg" | "webp" | "gif";
-export interface Image {
-  bytes: Buffer;
-  width: number;
-  height: number;
-  format: ImageFormat;
-}
+import type { Image } from "./image_types";
 
 export { probeImage } from "./decode";
 export type { CombatCard, CombatDetail } from "./combat";

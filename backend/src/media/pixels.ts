@@ -1,7 +1,7 @@
 // Small pixel operations on raw buffers, and the step from raw pixels to an encoded Image.
 import sharp from "sharp";
 import type { Pixels } from "./decode";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 
 /** RGBA pixels, row by row. */
 export interface Rgba {

@@ -2,7 +2,7 @@
 import sharp from "sharp";
 import { portraitSvg } from "./portrait_svg";
 import { finish } from "./pixels";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 
 export const STAR_WIDTH = 600;
 export const STAR_HEIGHT = 800;

@@ -6,7 +6,7 @@ import { faceSquare } from "./cutouts";
 import { babyFace } from "./babies";
 import { blend, clamp, clone, luma, multiply, sepia, soften, tone } from "./ops";
 import { circleAlpha, encodePng } from "./pixels";
-import type { Image } from "./images";
+import type { Image } from "./image_types";
 import { hashBytes, rng, seedOf } from "./seed";
 
 export const TIME_SIDE = 360;

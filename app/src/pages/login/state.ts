@@ -3,7 +3,7 @@
 import { Gender } from "../../grpc/jx/common/common_pb";
 import { Gender as QzGender, UserStatus } from "../../grpc/qz/common/common_pb";
 import type { AuthorizeResponse } from "../../grpc/jx/account/account_pb";
-import { log } from "../../common/log";
+import { log } from "../../platform/log";
 
 /** Shared by reference with every step page; lives as long as the sign-in page. */
 export class LoginState {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX } from "react";
 import { accountClient } from "../../common/grpc";
-import { log } from "../../common/log";
 import { MyColors } from "../../common/colors";
+import { log } from "../../platform/log";
 import { ResendCountdown } from "./resend_countdown";
 import { acceptCode, MAX_CODE_LENGTH, type LoginState } from "./state";
 import { fieldStyle } from "./mobile";
