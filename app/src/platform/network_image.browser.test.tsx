@@ -6,7 +6,7 @@ import photoUrl from "./testdata/photo.jpg?url";
 import pngUrl from "./testdata/purple.png?url";
 
 const address = (url: string) => new URL(`${url}?view=${Math.random()}`, location.href).href;
-// A one-frame GIF: GIFs are drawn by an image element, which keeps them moving.
+// A one-frame GIF (every GIF counts as moving).
 const gif = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
 beforeAll(() => configureImageCache({ name: `network_image_test_${Math.random().toString(36).slice(2)}` }));
@@ -39,7 +39,8 @@ describe("NetworkImage", () => {
 
   it.each([
     ["a picture smaller than its box keeps its own size", pngUrl, 400, 300, "CANVAS", 40],
-    ["a GIF is drawn by an image element", gif, 40, 30, "IMG", 1],
+    ["a GIF is drawn by an image element, which keeps it moving", gif, 100, 100, "IMG", 1],
+    ["an avatar-sized view is drawn by an image element", pngUrl, 40, 30, "IMG", 40],
   ])("%s", async (_, url, width, height, tag, pixels) => {
     const loaded = vi.fn();
     const { container } = render(<NetworkImage src={url === gif ? gif : address(url)} width={width} height={height} onLoad={loaded} />);

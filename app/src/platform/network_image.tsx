@@ -38,6 +38,7 @@ export function NetworkImage(props: NetworkImageProps): JSX.Element {
 }
 
 type Phase = "loading" | "ready" | "failed";
+const SMALL_BOX_PX = 48;
 type Picture = { bitmap: ImageBitmap } | { url: string };
 type Box = { width: number; height: number };
 
@@ -53,9 +54,13 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const onLoad = useRef(props.onLoad);
   onLoad.current = props.onLoad;
 
-  // The drawn size, as layout gives it (read by the observer, so no layout is forced here).
+  // The bytes are asked for at once, while layout gives the drawn size (read by the observer, so
+  // no layout is forced here).
+  const bytes = useRef<Promise<Blob> | undefined>(undefined);
   useLayoutEffect(() => {
     const el = boxRef.current;
+    if (src) bytes.current = loadCachedBlob(src);
+    bytes.current?.catch(() => undefined); // handled where it is awaited
     if (!el) return;
     const observer = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
@@ -63,15 +68,18 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [src]);
 
   const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
   useEffect(() => {
     if (!src || !box) return;
     let live = true;
-    loadCachedBlob(src)
+    (bytes.current ?? loadCachedBlob(src))
       .then(async (blob) => {
-        const bitmap = await decodeForBox(blob, box, fit, scale);
+        // A view as small as an avatar gains little from a decode of its own size, and a canvas
+        // would be one more layer to composite.
+        const small = box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
+        const bitmap = small ? undefined : await decodeForBox(blob, box, fit, scale);
         if (!live) return bitmap?.close();
         if (bitmap) setPicture({ bitmap });
         else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });

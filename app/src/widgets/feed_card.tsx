@@ -227,6 +227,8 @@ function FeedLanes(props: FeedGridProps & { width: number }): JSX.Element {
             left: item.lane * (laneWidth + SPACING),
             width: laneWidth,
             transform: `translateY(${item.start - SPACING}px)`,
+            // A card mounted at the edge of the window lays out on its own.
+            contain: "layout style",
           }}
         >
           <TileCard story={stories[item.index]} />
