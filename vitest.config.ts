@@ -53,6 +53,8 @@ export default defineConfig({
             "swiper",
             "swiper/react",
             "ionicons/icons",
+            "fonteditor-core",
+            "modern-screenshot",
           ],
         },
         test: {

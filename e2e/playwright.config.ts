@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path";
+import { FAKE_CAMERA } from "./camera_feed";
 
 export default defineConfig({
   testDir: ".",
@@ -15,7 +16,13 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--disable-background-networking"],
+      // The camera films a still portrait that the global setup draws.
+      args: [
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+        `--use-file-for-fake-video-capture=${FAKE_CAMERA.file}`,
+        "--disable-background-networking",
+      ],
     },
   },
 });

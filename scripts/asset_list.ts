@@ -70,7 +70,7 @@ export const ASSETS: readonly AssetEntry[] = [
   a("assets/template_baby/father.webp", [350, 568], BABY, true),
   a("assets/template_baby/mother.webp", [350, 568], BABY, true),
   a("assets/template_baby/text.webp", [650, 257], BABY, true),
-  a("assets/template_baby/decoration.webp", [700, 404], BABY, true),
+  a("assets/template_baby/decoration.webp", [700, 400], BABY, true),
   a("assets/template_baby/baby_decoration.webp", [330, 402], BABY, true),
   a("assets/template_baby/baby.webp", [290, 362], BABY, false),
   a("assets/template_baby/example.webp", EXAMPLE, 2, false),

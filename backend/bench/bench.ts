@@ -54,7 +54,8 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "backend-bench-"));
 const smsOutbox = path.join(dataDir, "sms.jsonl");
 let server: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
 try {
-  server = await startBackendProcess({ PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox }, "inherit");
+  // One server process: the memory figures are those of the process that receives the upload.
+  server = await startBackendProcess({ PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, SERVER_PROCESSES: "1" }, "inherit");
   const { url, pid } = server;
   process.env.SMS_OUTBOX = smsOutbox;
   const user = await signUp(url);

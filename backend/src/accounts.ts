@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import fs from "node:fs";
 import type { Db } from "./db";
+import type { Limits } from "./limits";
 import type { Logger } from "./log";
 import { keyedDigest, sameDigest } from "./server_key";
 
@@ -9,6 +10,9 @@ const CODE_TTL_MS = 5 * 60_000;
 const RESEND_MS = 60_000;
 const MAX_TRIES = 5;
 const TOKEN_TTL_MS = 30 * 24 * 3600_000;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 export interface UserRow {
   id: bigint;
@@ -20,8 +24,17 @@ export interface UserRow {
   registered: bigint;
 }
 
-export type SendResult = "sent" | "too-soon";
-export type AuthorizeResult = { token: string; user: UserRow } | null;
+/** sent: a new code went out; pending: the code sent a moment ago is still the one to type. */
+export type SendResult = { kind: "sent" | "pending" } | Refusal;
+/** null: a wrong, expired or spent code. */
+export type AuthorizeResult = { kind: "ok"; token: string; user: UserRow } | Refusal | null;
+/** too-many-wrong: sign-in for the number rests; too-many-sms: no new SMS for now. */
+export interface Refusal {
+  kind: "too-many-wrong" | "too-many-sms";
+  waitSeconds: number;
+}
+
+type Limited = Pick<Limits, "smsPerNumberDaily" | "smsPerMinute" | "wrongCodesPerHour">;
 
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 
@@ -33,6 +46,7 @@ export class Accounts {
     private readonly key: Buffer,
     private readonly smsOutbox: string,
     private readonly log: Logger,
+    private readonly limits: Limited,
   ) {
     this.q = {
       user: db.prepare<[bigint], UserRow>("SELECT * FROM users WHERE id = ?"),
@@ -53,6 +67,18 @@ export class Accounts {
       ),
       tried: db.prepare<[string]>("UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?"),
       dropCode: db.prepare<[string]>("DELETE FROM sms_codes WHERE mobile = ?"),
+      // The times of the newest events in a window, newest first: the oldest of them tells when one more is allowed.
+      sentTo: db.prepare<[string, number, number], { at: bigint }>(
+        "SELECT at FROM sms_sent WHERE mobile = ? AND at > ? ORDER BY at DESC LIMIT ?",
+      ),
+      sentAll: db.prepare<[number, number], { at: bigint }>("SELECT at FROM sms_sent WHERE at > ? ORDER BY at DESC LIMIT ?"),
+      addSent: db.prepare<[string, number]>("INSERT INTO sms_sent (mobile, at) VALUES (?, ?)"),
+      wrong: db.prepare<[string, number, number], { at: bigint }>(
+        "SELECT at FROM wrong_codes WHERE mobile = ? AND at > ? ORDER BY at DESC LIMIT ?",
+      ),
+      addWrong: db.prepare<[string, number]>("INSERT INTO wrong_codes (mobile, at) VALUES (?, ?)"),
+      forgetSent: db.prepare<[number]>("DELETE FROM sms_sent WHERE at <= ?"),
+      forgetWrong: db.prepare<[number]>("DELETE FROM wrong_codes WHERE at <= ?"),
     };
   }
 
@@ -66,41 +92,68 @@ export class Accounts {
     return row && row.user_id === userId ? this.user(userId) : undefined;
   }
 
+  /**
+   * Sends a code unless the one sent within the last minute is still good (then nothing is sent and
+   * the caller goes on as if it were), or the number or the server has had its share of SMS.
+   */
   sendCode(mobile: string): SendResult {
     const now = Date.now();
-    const previous = this.q.code.get(mobile);
-    if (previous && now - Number(previous.sent_at) < RESEND_MS) return "too-soon";
-    const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    // A code that could not be delivered is not kept, so it blocks no new one for a minute.
-    this.db.transaction(() => {
+    // Immediate transactions here: counts read and the new row written under one write lock,
+    // also when several server processes share the store.
+    return this.db.transaction((): SendResult => {
+      const locked = this.wrongCodeRest(mobile, now);
+      if (locked) return locked;
+      const previous = this.q.code.get(mobile);
+      const usable = previous && Number(previous.expires_at) > now && Number(previous.tries) < MAX_TRIES;
+      if (usable && now - Number(previous.sent_at) < RESEND_MS) return { kind: "pending" };
+      const wait = Math.max(
+        waitFor(this.q.sentTo.all(mobile, now - DAY_MS, this.limits.smsPerNumberDaily), this.limits.smsPerNumberDaily, DAY_MS, now),
+        waitFor(this.q.sentAll.all(now - MINUTE_MS, this.limits.smsPerMinute), this.limits.smsPerMinute, MINUTE_MS, now),
+      );
+      if (wait > 0) return { kind: "too-many-sms", waitSeconds: wait };
+      const code = String(randomInt(0, 10_000)).padStart(4, "0");
       this.q.putCode.run(mobile, this.seal(mobile, code), now, now + CODE_TTL_MS);
-      // The development SMS channel: the outbox file and the log.
+      this.q.addSent.run(mobile, now);
+      // The development SMS channel: the outbox file and the log. A code that could not be
+      // delivered rolls back with the transaction, so it counts for nothing and blocks nothing.
       fs.appendFileSync(this.smsOutbox, JSON.stringify({ mobile, code, at: now }) + "\n");
-    })();
-    this.log.info("sms", { mobile, code });
-    return "sent";
+      this.log.info("sms", { mobile, code });
+      return { kind: "sent" };
+    }).immediate();
   }
 
-  /** A fresh token for a right code; null for a wrong, expired or spent one. */
+  /** A fresh token for a right code; null for a wrong, expired or spent one; a refusal while the number rests. */
   authorize(mobile: string, code: string): AuthorizeResult {
     const now = Date.now();
     return this.db.transaction((): AuthorizeResult => {
+      const locked = this.wrongCodeRest(mobile, now);
+      if (locked) return locked;
       const row = this.q.code.get(mobile);
-      if (!row) return null;
-      if (Number(row.expires_at) <= now || Number(row.tries) >= MAX_TRIES) {
-        this.q.dropCode.run(mobile);
-        return null;
-      }
+      if (!row || Number(row.expires_at) <= now || Number(row.tries) >= MAX_TRIES) return null;
       if (!sameDigest(this.seal(mobile, code), row.code_hash)) {
+        // Counted per number, not per code: a new code does not give a guesser new tries.
         this.q.tried.run(mobile);
+        this.q.addWrong.run(mobile, now);
         return null;
       }
       this.q.dropCode.run(mobile);
       const user = this.q.userByMobile.get(mobile) ?? this.q.addUser.get(mobile, now)!;
       const token = randomBytes(32).toString("base64url");
       this.q.addToken.run(sha256(token), user.id, now + TOKEN_TTL_MS);
-      return { token, user };
-    })();
+      return { kind: "ok", token, user };
+    }).immediate();
+  }
+
+  /** Drops the records of SMS and wrong codes that no window looks at any more. */
+  forgetOld(now = Date.now()): void {
+    this.q.forgetSent.run(now - DAY_MS);
+    this.q.forgetWrong.run(now - HOUR_MS);
+  }
+
+  private wrongCodeRest(mobile: string, now: number): Refusal | null {
+    const max = this.limits.wrongCodesPerHour;
+    const wait = waitFor(this.q.wrong.all(mobile, now - HOUR_MS, max), max, HOUR_MS, now);
+    return wait > 0 ? { kind: "too-many-wrong", waitSeconds: wait } : null;
   }
 
   register(userId: bigint, p: { nick: string; gender: number; birthday: string; avatarId: bigint; invitationCode: string }) {
@@ -110,4 +163,14 @@ export class Accounts {
   private seal(mobile: string, code: string): string {
     return keyedDigest(this.key, `${mobile}\n${code}`);
   }
+}
+
+/**
+ * Whole seconds until one more event fits in the window, given the newest `max` events in it
+ * (newest first); 0 when it fits now.
+ */
+function waitFor(newest: { at: bigint }[], max: number, windowMs: number, now: number): number {
+  if (newest.length < max) return 0;
+  const oldest = Number(newest[newest.length - 1].at);
+  return Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
 }

@@ -1,7 +1,7 @@
 // Who is calling: the "token" and "x-userid" metadata, checked on every call that carries them.
 import { Code, ConnectError, createContextKey, type HandlerContext, type Interceptor } from "@connectrpc/connect";
 import type { Accounts, UserRow } from "./accounts";
-import { unauthenticated } from "./errors";
+import { texts, unauthenticated, userError } from "./errors";
 import { parseId } from "./ids";
 import type { Logger } from "./log";
 
@@ -39,5 +39,12 @@ export const callerOf = (ctx: HandlerContext): UserRow | undefined => ctx.values
 export function requireCaller(ctx: HandlerContext): UserRow {
   const user = callerOf(ctx);
   if (!user) throw unauthenticated();
+  return user;
+}
+
+/** The caller, who must have finished signing up: what he makes goes public or costs real work. */
+export function requireRegistered(ctx: HandlerContext): UserRow {
+  const user = requireCaller(ctx);
+  if (!user.registered) throw userError(Code.PermissionDenied, texts.notRegistered);
   return user;
 }

@@ -28,6 +28,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS sms_sent (
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sent_mobile ON sms_sent(mobile, at);
+CREATE INDEX IF NOT EXISTS sms_sent_at ON sms_sent(at);
+CREATE TABLE IF NOT EXISTS wrong_codes (
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wrong_codes_mobile ON wrong_codes(mobile, at);
 CREATE TABLE IF NOT EXISTS media (
   id INTEGER PRIMARY KEY,
   owner_id INTEGER,
@@ -50,6 +61,7 @@ CREATE TABLE IF NOT EXISTS characters (
   face_media_id INTEGER,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS media_owner ON media(owner_id, kind, stored);
 CREATE INDEX IF NOT EXISTS characters_user ON characters(user_id, id);
 CREATE INDEX IF NOT EXISTS characters_media ON characters(media_id);
 CREATE TABLE IF NOT EXISTS derived (

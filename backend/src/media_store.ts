@@ -61,6 +61,13 @@ export class MediaStore {
       probed: db.prepare<[string | null, number, number, bigint]>(
         "UPDATE media SET probed = 1, format = ?, width = ?, height = ? WHERE id = ?",
       ),
+      openSlots: db.prepare<[bigint, number], { n: bigint }>(
+        "SELECT COUNT(*) AS n FROM media WHERE owner_id = ? AND kind = 'upload' AND stored = 0 AND created_at > ?",
+      ),
+      storedBytes: db.prepare<[bigint], { n: bigint | null }>(
+        "SELECT SUM(size) AS n FROM media WHERE owner_id = ? AND kind = 'upload' AND stored = 1",
+      ),
+      dropSlots: db.prepare<[number]>("DELETE FROM media WHERE kind = 'upload' AND stored = 0 AND created_at <= ?"),
     };
   }
 
@@ -86,16 +93,54 @@ export class MediaStore {
     }
   }
 
+  /** Slots of the owner handed out after `since` and not filled yet. */
+  openSlots(ownerId: bigint, since: number): number {
+    return Number(this.q.openSlots.get(ownerId, since)!.n);
+  }
+
+  /** Bytes of the owner's stored uploads. */
+  storedBytes(ownerId: bigint): number {
+    return Number(this.q.storedBytes.get(ownerId)!.n ?? 0n);
+  }
+
+  /** Forgets slots handed out at or before `before` that were never filled. */
+  dropSlots(before: number): number {
+    return this.q.dropSlots.run(before).changes;
+  }
+
+  /** Removes temporary files last written at or before `before`: uploads that never finished. */
+  dropTempFiles(before: number): number {
+    let dropped = 0;
+    for (const name of fs.readdirSync(this.tmpDir)) {
+      const file = path.join(this.tmpDir, name);
+      try {
+        if (fs.statSync(file).mtimeMs <= before) {
+          fs.rmSync(file, { force: true });
+          dropped++;
+        }
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return dropped;
+  }
+
   tempPath(): string {
     return path.join(this.tmpDir, randomBytes(12).toString("hex"));
   }
 
-  /** Moves a fully received upload into place; false when the slot was filled meanwhile. */
-  commitUpload(id: bigint, tempFile: string, size: number): boolean {
-    const row = this.get(id);
-    if (!row || row.stored) return false;
-    fs.renameSync(tempFile, this.filePath(id));
-    return this.q.markStored.run(size, id).changes === 1;
+  /**
+   * Moves a fully received upload into place: "filled" when the slot was filled (or dropped)
+   * meanwhile, "full" when it would take its owner past `quota` bytes.
+   */
+  commitUpload(id: bigint, tempFile: string, size: number, quota: number): "ok" | "filled" | "full" {
+    return this.db.transaction(() => {
+      const row = this.get(id);
+      if (!row || row.stored) return "filled";
+      if (row.owner_id !== null && this.storedBytes(row.owner_id) + size > quota) return "full";
+      fs.renameSync(tempFile, this.filePath(id));
+      return this.q.markStored.run(size, id).changes === 1 ? "ok" : "filled";
+    }).immediate();
   }
 
   /** Stores a made image under a new id. */
@@ -132,7 +177,7 @@ export class MediaStore {
     return `${this.publicUrl}/media/${id}/thumb`;
   }
 
-  mediaFile(row: MediaRow): MediaFile {
+  mediaFile(row: Pick<MediaRow, "id" | "width" | "height" | "format">): MediaFile {
     return create(MediaFileSchema, {
       id: row.id,
       url: this.url(row.id),

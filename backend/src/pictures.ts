@@ -1,15 +1,16 @@
 // The picture methods: access to the photos, the image work, and a cache of every result per input.
 import { create } from "@bufbuild/protobuf";
-import { Code } from "@connectrpc/connect";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { CharacterSchema, type Character, type MediaFile } from "../../app/src/grpc/jx/gateway/entity_pb";
 import { Gender as JxGender } from "../../app/src/grpc/jx/common/common_pb";
 import type { Db } from "./db";
 import { texts, userError } from "./errors";
-import * as images from "./media/images";
 import type { CombatCard } from "./media/images";
 import type { Image } from "./media/image_types";
 import type { Logger } from "./log";
 import type { MediaRow, MediaStore } from "./media_store";
+import type { PictureGate } from "./picture_gate";
+import type { ImageWork } from "./picture_pool";
 
 export const MIN_SHORT_SIDE = 200;
 
@@ -52,6 +53,8 @@ export class Pictures {
     private readonly db: Db,
     private readonly media: MediaStore,
     private readonly log: Logger,
+    private readonly work: ImageWork,
+    private readonly gate: PictureGate,
   ) {
     this.q = {
       cached: db.prepare<[string], { value: string }>("SELECT value FROM derived WHERE key = ?"),
@@ -77,7 +80,7 @@ export class Pictures {
   /** Seeds the star library with generated portraits on the first start of a data directory. */
   async seedStars(): Promise<void> {
     if (this.q.starCount.get()!.n > 0n) return;
-    const stars = await images.makeStarPortraits();
+    const stars = await this.work.makeStarPortraits();
     this.db.transaction(() => {
       for (const star of stars) {
         const row = this.media.addImage(star.photo, null, "star");
@@ -107,6 +110,16 @@ export class Pictures {
     const allowed = row && row.stored && (row.kind === "star" || row.owner_id === callerId);
     if (!allowed) throw userError(Code.NotFound, texts.mediaMissing);
     return row;
+  }
+
+  /** Runs one picture call of a user, within his share of calls at a time. */
+  async limited<T>(callerId: bigint, call: () => Promise<T>): Promise<T> {
+    if (!(await this.gate.enter(callerId))) throw userError(Code.ResourceExhausted, texts.pictureBusy);
+    try {
+      return await call();
+    } finally {
+      this.gate.leave(callerId);
+    }
   }
 
   async addPic(callerId: bigint, mediaId: bigint): Promise<Character> {
@@ -144,7 +157,7 @@ export class Pictures {
   async combat(callerId: bigint, mediaId: bigint): Promise<CombatResult> {
     const { bytes } = await this.photo(callerId, mediaId);
     const made = await this.cached(`combat:${callerId}:${mediaId}`, callerId, async () => {
-      const r = await images.makeCombatCard(bytes);
+      const r = await this.work.makeCombatCard(bytes);
       return { images: [r.card], extra: { title: r.title, slogan: r.slogan, details: r.details } };
     });
     const extra = made.extra as Omit<CombatResult, "media">;
@@ -155,7 +168,7 @@ export class Pictures {
     const father = await this.photo(callerId, fatherId);
     const mother = await this.photo(callerId, motherId);
     const made = await this.cached(`babies:${callerId}:${fatherId}:${motherId}`, callerId, async () => ({
-      images: await images.makeBabies(father.bytes, mother.bytes),
+      images: await this.work.makeBabies(father.bytes, mother.bytes),
     }));
     return made.files;
   }
@@ -163,7 +176,7 @@ export class Pictures {
   async gif(callerId: bigint, mediaId: bigint): Promise<MediaFile> {
     const { bytes } = await this.photo(callerId, mediaId);
     const made = await this.cached(`gif:${callerId}:${mediaId}`, callerId, async () => ({
-      images: [await images.makeGif(bytes)],
+      images: [await this.work.makeGif(bytes)],
     }));
     return made.files[0];
   }
@@ -172,7 +185,7 @@ export class Pictures {
     const a = await this.photo(callerId, aId);
     const b = await this.photo(callerId, bId);
     const made = await this.cached(`time:${callerId}:${aId}:${bId}`, callerId, async () => {
-      const r = await images.makeTimeMachine(a.bytes, b.bytes);
+      const r = await this.work.makeTimeMachine(a.bytes, b.bytes);
       return { images: [r.aYoung, r.bYoung, r.aOld, r.bOld, r.child] };
     });
     const [aYoung, bYoung, aOld, bOld, child] = made.files;
@@ -181,7 +194,7 @@ export class Pictures {
 
   private async cutouts(ownerId: bigint | null, mediaId: bigint, bytes: Buffer) {
     const made = await this.cached(`cut:${ownerId ?? "star"}:${mediaId}`, ownerId, async () => {
-      const r = await images.makeCutouts(bytes);
+      const r = await this.work.makeCutouts(bytes);
       return { images: [r.person, r.face], extra: r.gender };
     });
     return { person: made.files[0], face: made.files[1], gender: made.extra as "male" | "female" };
@@ -204,6 +217,7 @@ export class Pictures {
       try {
         result = await make();
       } catch (e) {
+        if (e instanceof ConnectError) throw e;
         this.log.error("image work failed", { key, error: e });
         throw userError(Code.InvalidArgument, texts.imageFailed);
       }

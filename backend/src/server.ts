@@ -2,22 +2,25 @@
 // services, uploads, media, the legal pages and (when asked) the built app.
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import fs from "node:fs";
+import type { AddressInfo } from "node:net";
 import http from "node:http";
 import http2 from "node:http2";
-import net from "node:net";
 import path from "node:path";
-import { Duplex } from "node:stream";
 import { Accounts } from "./accounts";
 import { seedAvatars } from "./avatars";
 import type { Backend } from "./backend";
 import { authInterceptor, errorInterceptor } from "./caller";
+import { createListener } from "./connections";
 import { openDb } from "./db";
 import { parseId } from "./ids";
 import type { Req, Res } from "./http_types";
 import { LEGAL_PAGES } from "./legal_pages";
+import { DEFAULT_LIMITS, type Limits } from "./limits";
 import { createLogger } from "./log";
 import { MEDIA_PATH, MediaHttp } from "./media_http";
 import { MediaStore } from "./media_store";
+import { localGate, type PictureGate } from "./picture_gate";
+import { PicturePool } from "./picture_pool";
 import { Pictures } from "./pictures";
 import { loadServerKey } from "./server_key";
 import { accountService } from "./services/account_service";
@@ -39,6 +42,14 @@ export interface ServerOptions {
   appDist?: string;
   testFaults?: boolean;
   quiet?: boolean;
+  /** Figures that differ from the defaults. */
+  limits?: Partial<Limits>;
+  /** Origins whose pages may call the procedures and upload, besides the server's own. */
+  allowedOrigins?: (string | RegExp)[];
+  /** How often expired slots and leftover files are reclaimed. */
+  housekeepingMs?: number;
+  /** Who counts each user's running picture calls; by default this process. */
+  pictureGate?: PictureGate;
 }
 
 export interface RunningServer {
@@ -47,34 +58,28 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const HTTP2_PREFACE = Buffer.from("PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n");
 const RPC_PATH = /^\/(jx|qz)\.[A-Za-z.]+\/[A-Za-z]+$/;
 const API_PREFIX = /^\/(media|upload|vorano)\/|^\/(jx|qz)\./;
 const RPC_MAX_BYTES = 1024 * 1024;
 const EXPOSED_HEADERS = "grpc-status, grpc-message, grpc-status-details-bin";
+const HOUSEKEEPING_MS = 5 * 60_000;
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = createLogger(opts.quiet ?? false);
   const dataDir = path.resolve(opts.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
 
-  const sockets = new Set<net.Socket>();
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const h1 = http.createServer();
   const h2 = http2.createServer();
-  const listener = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
-    socket.on("error", () => socket.destroy());
-    // A connection that never says which protocol it speaks is dropped.
-    socket.setTimeout(30_000, () => socket.destroy());
-    routeByPreface(socket, h1, h2);
-  });
+  const listener = createListener(h1, h2, limits);
   h1.on("clientError", (_e, socket) => socket.destroy());
   h2.on("sessionError", () => {});
   // Requests that arrive while the store is being prepared wait for it.
   let ready!: (handler: (req: Req, res: Res) => Promise<void>) => void;
   const handler = new Promise<(req: Req, res: Res) => Promise<void>>((resolve) => (ready = resolve));
   const onRequest = (req: Req, res: Res) => {
+    listener.watchRequest(req, res);
     handler
       .then((handle) => handle(req, res))
       .catch((e: unknown) => {
@@ -86,10 +91,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   h1.on("request", onRequest);
   h2.on("request", onRequest);
   await new Promise<void>((resolve, reject) => {
-    listener.once("error", reject);
-    listener.listen(opts.port ?? 0, () => resolve());
+    listener.server.once("error", reject);
+    listener.server.listen(opts.port ?? 0, () => resolve());
   });
-  const port = (listener.address() as net.AddressInfo).port;
+  const port = (listener.server.address() as AddressInfo).port;
   const publicUrl = (opts.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, "");
 
   const db = openDb(dataDir);
@@ -97,24 +102,44 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const media = new MediaStore(db, dataDir, publicUrl);
   const smsOutbox = path.resolve(opts.smsOutbox ?? path.join(dataDir, "sms-outbox.jsonl"));
   fs.mkdirSync(path.dirname(smsOutbox), { recursive: true });
-  const accounts = new Accounts(db, key, smsOutbox, log);
+  const accounts = new Accounts(db, key, smsOutbox, log, limits);
+  const pool = new PicturePool(limits);
   const backend: Backend = {
     accounts,
     media,
-    uploads: new Uploads(media, key, publicUrl, log),
-    pictures: new Pictures(db, media, log),
+    uploads: new Uploads(media, key, publicUrl, log, limits),
+    pictures: new Pictures(db, media, log, pool, opts.pictureGate ?? localGate(limits.pictureCallsPerUser)),
     stories: new Stories(db, media),
     publicUrl,
   };
+  // Without a public address the server is reached on loopback, under any of its names.
+  const loopback = opts.publicUrl ? [] : [`http://127.0.0.1:${port}`, `http://[::1]:${port}`];
+  const allowed = allowedOrigins(publicUrl, [...loopback, ...(opts.allowedOrigins ?? [])]);
+  // Slots that expired unfilled, uploads cut off by a crash, records no window needs any more.
+  const housekeeping = (tempMaxAgeMs?: number) => {
+    try {
+      backend.uploads.reclaim(tempMaxAgeMs);
+      accounts.forgetOld();
+    } catch (e) {
+      log.error("housekeeping failed", { error: e });
+    }
+  };
+  // At start no upload is running, so every temporary file is left over.
+  housekeeping(0);
+  const housekeeper = setInterval(() => housekeeping(), opts.housekeepingMs ?? HOUSEKEEPING_MS);
+  housekeeper.unref();
   // One shutdown for close() and for a start that fails while seeding.
   let closed: Promise<void> | null = null;
   function close(): Promise<void> {
+    clearInterval(housekeeper);
     closed ??= new Promise<void>((resolve) => {
-      listener.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
-    }).then(() => {
-      db.close();
-    });
+      listener.server.close(() => resolve());
+      for (const socket of listener.sockets) socket.destroy();
+    })
+      .then(() => pool.close())
+      .then(() => {
+        db.close();
+      });
     return closed;
   }
   try {
@@ -143,8 +168,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handle(req: Req, res: Res): Promise<void> {
     const url = new URL(req.url ?? "/", "http://localhost");
     const method = req.method ?? "GET";
-    res.setHeader("access-control-allow-origin", "*");
-    if (method === "OPTIONS") return preflight(req, res);
+    const origin = req.headers.origin;
+    // Procedures and uploads answer pages of the app's own origins; what GET serves is open to all.
+    const guarded = RPC_PATH.test(url.pathname) || UPLOAD_PATH.test(url.pathname);
+    if (guarded && origin !== undefined) {
+      // Closing the connection lets an unread body go with it.
+      if (!allowed(origin)) return plain(res, 403, "origin not allowed", "stream" in res ? {} : { connection: "close" });
+      res.setHeader("access-control-allow-origin", origin);
+      res.setHeader("vary", "origin");
+    } else {
+      res.setHeader("access-control-allow-origin", "*");
+    }
+    if (method === "OPTIONS") return preflight(req, res, guarded);
     if (method === "POST" && RPC_PATH.test(url.pathname)) {
       res.setHeader("access-control-expose-headers", EXPOSED_HEADERS);
       const fault = req.headers[TEST_FAULT_HEADER];
@@ -187,48 +222,24 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   return { port, url: `http://localhost:${port}`, close };
 }
 
-/** Hands a fresh connection to the HTTP/2 server when it opens with the HTTP/2 preface. */
-function routeByPreface(socket: net.Socket, h1: http.Server, h2: http2.Http2Server): void {
-  let seen = Buffer.alloc(0);
-  const onData = (chunk: Buffer) => {
-    seen = Buffer.concat([seen, chunk]);
-    const n = Math.min(seen.length, HTTP2_PREFACE.length);
-    const isH2 = seen.subarray(0, n).equals(HTTP2_PREFACE.subarray(0, n));
-    if (isH2 && seen.length < HTTP2_PREFACE.length) return;
-    socket.off("data", onData);
-    socket.pause();
-    socket.setTimeout(0);
-    if (isH2) {
-      h2.emit("connection", replaying(socket, seen));
-    } else {
-      socket.unshift(seen);
-      h1.emit("connection", socket);
-      socket.resume();
-    }
-  };
-  socket.on("data", onData);
-}
-
-// The HTTP/2 server reads straight from a socket's native handle, past anything unshifted,
-// so it gets a stream that first replays the bytes we already read.
-function replaying(socket: net.Socket, head: Buffer): Duplex {
-  const stream = new Duplex({
-    read: () => void socket.resume(),
-    write: (chunk: Buffer, _enc, done) => void socket.write(chunk, done),
-    final: (done) => void socket.end(done),
-    destroy: (err, done) => {
-      socket.destroy(err ?? undefined);
-      done(err);
-    },
-  });
-  stream.push(head);
-  socket.on("data", (chunk: Buffer) => {
-    if (!stream.push(chunk)) socket.pause();
-  });
-  socket.on("end", () => stream.push(null));
-  socket.on("close", () => stream.destroy());
-  socket.resume();
-  return stream;
+/**
+ * Makes what a new data directory starts with (the default avatars, the star library), so that
+ * server processes started over it afterwards find it ready and none of them seeds it twice.
+ */
+export async function seedStore(dataDir: string, limits: Partial<Limits> = {}): Promise<void> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const all = { ...DEFAULT_LIMITS, ...limits };
+  loadServerKey(dataDir);
+  const db = openDb(dataDir);
+  const pool = new PicturePool(all);
+  try {
+    const media = new MediaStore(db, dataDir, "http://localhost");
+    await seedAvatars(media);
+    await new Pictures(db, media, createLogger(true), pool, localGate(all.pictureCallsPerUser)).seedStars();
+  } finally {
+    await pool.close();
+    db.close();
+  }
 }
 
 /** A gRPC-web request over HTTP/1 that declares a body beyond the limit for one message. */
@@ -241,10 +252,18 @@ function tooLargeForRpc(req: Req): boolean {
   );
 }
 
-function preflight(req: Req, res: Res): void {
+/** Whether a page of this origin may call: the server's own, or one of those allowed besides. */
+function allowedOrigins(publicUrl: string, extra: (string | RegExp)[]): (origin: string) => boolean {
+  const own = new URL(publicUrl).origin;
+  const exact = new Set([own, ...extra.filter((o): o is string => typeof o === "string").map((o) => o.replace(/\/+$/, ""))]);
+  const patterns = extra.filter((o): o is RegExp => o instanceof RegExp);
+  return (origin) => exact.has(origin) || patterns.some((p) => p.test(origin));
+}
+
+function preflight(req: Req, res: Res, guarded: boolean): void {
   const asked = req.headers["access-control-request-headers"];
   res.writeHead(204, {
-    "access-control-allow-methods": "GET, HEAD, POST, PUT, OPTIONS",
+    "access-control-allow-methods": guarded ? "POST, PUT, OPTIONS" : "GET, HEAD, OPTIONS",
     "access-control-allow-headers": typeof asked === "string" ? asked : "*",
     "access-control-expose-headers": EXPOSED_HEADERS,
     "access-control-max-age": "86400",

@@ -5,16 +5,30 @@ import path from "node:path";
 
 export function loadServerKey(dataDir: string): Buffer {
   const file = path.join(dataDir, "server.key");
+  const existing = readKey(file);
+  if (existing && existing.length >= 32) return existing;
+  // Written whole under another name and then put in place, readable only by the server's user.
+  // Of processes starting side by side over a new directory, the first key in place wins.
+  const temp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
+  fs.writeFileSync(temp, randomBytes(32), { mode: 0o600 });
   try {
-    const key = fs.readFileSync(file);
-    if (key.length >= 32) return key;
+    if (existing) fs.renameSync(temp, file);
+    else fs.linkSync(temp, file);
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
+    if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+  } finally {
+    fs.rmSync(temp, { force: true });
   }
-  const key = randomBytes(32);
-  // Written once, readable only by the server's user.
-  fs.writeFileSync(file, key, { mode: 0o600 });
-  return key;
+  return fs.readFileSync(file);
+}
+
+function readKey(file: string): Buffer | null {
+  try {
+    return fs.readFileSync(file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw e;
+  }
 }
 
 /** A hex HMAC of the text under the server key. */
@@ -22,9 +36,10 @@ export function keyedDigest(key: Buffer, text: string): string {
   return createHmac("sha256", key).update(text).digest("hex");
 }
 
-/** Whether two hex digests are equal, compared in constant time. */
-export function sameDigest(a: string, b: string): boolean {
-  const x = Buffer.from(a, "hex");
-  const y = Buffer.from(b, "hex");
+/** Whether a given digest is exactly the expected one (same characters, same case), in constant time. */
+export function sameDigest(expected: string, given: string): boolean {
+  // Compared as text, not as decoded hex: decoding would accept upper case and ignore a tail.
+  const x = Buffer.from(expected, "utf8");
+  const y = Buffer.from(given, "utf8");
   return x.length === y.length && timingSafeEqual(x, y);
 }

@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { StorySchema, UserSchema, type Story, type User } from "../../app/src/grpc/jx/gateway/entity_pb";
 import type { Db } from "./db";
 import { INT64_MAX, parseId } from "./ids";
+import type { ImageFormat } from "./media/image_types";
 import type { MediaStore } from "./media_store";
 
 export const PAGE_SIZE = 20;
@@ -18,19 +19,37 @@ interface StoryRow {
   mine: bigint;
   nick: string;
   avatar_id: bigint;
+  // The picture's and the avatar's media rows, null when they are gone.
+  m_id: bigint | null;
+  m_width: bigint;
+  m_height: bigint;
+  m_format: ImageFormat | null;
+  a_id: bigint | null;
+  a_width: bigint;
+  a_height: bigint;
+  a_format: ImageFormat | null;
 }
 
-// One query shape for every list: the story, its author and the viewer's own like.
-const COLUMNS = "s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id";
+// One query shape for every list: the story, its author, both their media and the viewer's own like,
+// in one statement instead of a lookup per picture.
+const COLUMNS = `s.id, s.user_id, s.title, s.media_id, s.like_count, u.nick, u.avatar_id,
+  m.id AS m_id, m.width AS m_width, m.height AS m_height, m.format AS m_format,
+  a.id AS a_id, a.width AS a_width, a.height AS a_height, a.format AS a_format`;
+const MEDIA_JOINS = "LEFT JOIN media m ON m.id = s.media_id LEFT JOIN media a ON a.id = u.avatar_id";
 const SELECT = `SELECT ${COLUMNS},
   EXISTS (SELECT 1 FROM likes l WHERE l.story_id = s.id AND l.user_id = @viewer) AS mine
-  FROM stories s JOIN users u ON u.id = s.user_id`;
+  FROM stories s JOIN users u ON u.id = s.user_id ${MEDIA_JOINS}`;
 
 export type RemoveResult = "removed" | "missing" | "not-yours";
+type Page = { stories: Story[]; hasMore: boolean; extend: string };
+const CACHED_PAGES = 2000;
 
 export class Stories {
-  private lastId = 0n;
   private readonly q;
+  // Feed pages as built, kept while the store is unchanged: by this process (total_changes) and by
+  // any other process sharing it (data_version).
+  private readonly pages = new Map<string, Page>();
+  private pagesOf = "";
 
   constructor(
     private readonly db: Db,
@@ -39,6 +58,8 @@ export class Stories {
     type Viewer = { viewer: bigint };
     this.q = {
       maxId: db.prepare<[], { id: bigint | null }>("SELECT MAX(id) AS id FROM stories"),
+      changes: db.prepare<[], bigint>("SELECT total_changes()").pluck(),
+      dataVersion: db.prepare<[], bigint>("PRAGMA data_version").pluck(),
       add: db.prepare<[bigint, bigint, string, bigint]>("INSERT INTO stories (id, user_id, title, media_id) VALUES (?, ?, ?, ?)"),
       one: db.prepare<Viewer & { id: bigint }, StoryRow>(`${SELECT} WHERE s.id = @id`),
       page: db.prepare<Viewer & { before: bigint; limit: number }, StoryRow>(
@@ -47,7 +68,7 @@ export class Stories {
       byUser: db.prepare<Viewer & { user: bigint }, StoryRow>(`${SELECT} WHERE s.user_id = @user ORDER BY s.id DESC`),
       liked: db.prepare<Viewer, StoryRow & { liked_at: bigint }>(
         `SELECT ${COLUMNS}, 1 AS mine, k.created_at AS liked_at
-         FROM likes k JOIN stories s ON s.id = k.story_id JOIN users u ON u.id = s.user_id
+         FROM likes k JOIN stories s ON s.id = k.story_id JOIN users u ON u.id = s.user_id ${MEDIA_JOINS}
          WHERE k.user_id = @viewer ORDER BY k.created_at DESC, s.id DESC`,
       ),
       owner: db.prepare<[bigint], { user_id: bigint }>("SELECT user_id FROM stories WHERE id = ?"),
@@ -57,19 +78,23 @@ export class Stories {
       remove: db.prepare<[bigint]>("DELETE FROM stories WHERE id = ?"),
       removeLikes: db.prepare<[bigint]>("DELETE FROM likes WHERE story_id = ?"),
     };
-    this.lastId = this.q.maxId.get()?.id ?? 0n;
   }
 
-  /** A new story id: its creation time in the high bits, a sequence below, always increasing. */
-  private nextId(nowMs: number): bigint {
-    const fromClock = (BigInt(nowMs) - STORY_EPOCH_MS) << SEQUENCE_BITS;
-    this.lastId = fromClock > this.lastId ? fromClock : this.lastId + 1n;
-    return this.lastId;
-  }
-
+  /**
+   * Stores a story under a new id: its creation time in the high bits, a sequence below, always
+   * increasing. The id is taken inside a write transaction, so server processes sharing the
+   * store never hand out the same one.
+   */
   add(userId: bigint, title: string, mediaId: bigint): Story {
-    const id = this.nextId(Date.now());
-    this.q.add.run(id, userId, title, mediaId);
+    const id = this.db
+      .transaction(() => {
+        const fromClock = (BigInt(Date.now()) - STORY_EPOCH_MS) << SEQUENCE_BITS;
+        const last = this.q.maxId.get()?.id ?? 0n;
+        const id = fromClock > last ? fromClock : last + 1n;
+        this.q.add.run(id, userId, title, mediaId);
+        return id;
+      })
+      .immediate();
     return this.get(id, userId)!;
   }
 
@@ -79,7 +104,21 @@ export class Stories {
   }
 
   /** A page of the feed, newest first; the cursor is opaque to the app. */
-  page(viewer: bigint, extend: string): { stories: Story[]; hasMore: boolean; extend: string } | null {
+  page(viewer: bigint, extend: string): Page | null {
+    const of = `${this.q.dataVersion.get()}:${this.q.changes.get()}`;
+    if (of !== this.pagesOf || this.pages.size >= CACHED_PAGES) {
+      this.pages.clear();
+      this.pagesOf = of;
+    }
+    const key = `${viewer}:${extend}`;
+    const cached = this.pages.get(key);
+    if (cached) return cached;
+    const page = this.buildPage(viewer, extend);
+    if (page) this.pages.set(key, page);
+    return page;
+  }
+
+  private buildPage(viewer: bigint, extend: string): Page | null {
     const before = extend === "" ? INT64_MAX : decodeCursor(extend);
     if (before === null) return null;
     const rows = this.q.page.all({ viewer, before, limit: PAGE_SIZE + 1 });
@@ -128,13 +167,15 @@ export class Stories {
   }
 
   private story(r: StoryRow): Story {
-    const picture = this.media.mediaFileById(r.media_id);
     const liked = r.mine ? 1 : 0;
+    const file = (id: bigint | null, width: bigint, height: bigint, format: ImageFormat | null) =>
+      id === null ? undefined : this.media.mediaFile({ id, width, height, format });
+    const picture = file(r.m_id, r.m_width, r.m_height, r.m_format);
     return create(StorySchema, {
       id: r.id,
       title: r.title,
       mediaFiles: picture ? [picture] : [],
-      author: this.author(r.user_id, r.nick, r.avatar_id),
+      author: create(UserSchema, { id: r.user_id, nick: r.nick, avatar: file(r.a_id, r.a_width, r.a_height, r.a_format) }),
       likeCount: Number(r.like_count),
       myLikeCount: liked,
       commentCount: 0,

@@ -3,10 +3,12 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Gender, UserStatus } from "../../app/src/grpc/qz/common/common_pb";
-import { clients, failure } from "./clients";
+import { EntityType, Gender, UserStatus } from "../../app/src/grpc/qz/common/common_pb";
+import { DEFAULT_LIMITS } from "../src/limits";
 import { startServer } from "../src/server";
-import { readSmsCode, signUp, startTestServer, type TestServer } from "./harness";
+import { clients, failure, upload } from "./clients";
+import { makeTestPhoto } from "./fixtures";
+import { freshMobileDigits, readSmsCode, signUp, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -15,6 +17,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());
 
+async function smsCount(mobile: string, outbox = server.smsOutbox): Promise<number> {
+  const text = await fs.readFile(outbox, "utf8").catch(() => "");
+  return text.split("\n").filter((line) => line.includes(`"${mobile}"`)).length;
+}
+
+const wrongFor = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, "0");
 
 describe("signing up and in through the SMS outbox", () => {
   it("a new number signs up unregistered, registers, and signs in again registered", async () => {
@@ -45,19 +53,19 @@ describe("signing up and in through the SMS outbox", () => {
     expect(anonymous.termsOfServiceUrl).toBe(`${server.url}/vorano/legal/terms.html`);
   });
 
-  it("a second code within 60 seconds is refused with a message; after that a new code replaces the old", async () => {
+  it("asking again within 60 seconds sends nothing and the code already sent stays valid; after that a new code replaces the old", async () => {
     const { account } = clients(server.url);
     const mobile = "+8613800000002";
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     await account.sendMobileVerificationCode({ mobile });
     const old = await readSmsCode(server.smsOutbox, mobile);
     vi.advanceTimersByTime(59_000);
-    expect(await failure(account.sendMobileVerificationCode({ mobile }))).toMatchObject({
-      code: Code.ResourceExhausted,
-      text: expect.stringMatching(/验证码/),
-    });
+    // Back to the number step and on again: the user is sent on to type the code he has.
+    await account.sendMobileVerificationCode({ mobile });
+    expect(await smsCount(mobile)).toBe(1);
     vi.advanceTimersByTime(2_000);
     await account.sendMobileVerificationCode({ mobile });
+    expect(await smsCount(mobile)).toBe(2);
     const fresh = await readSmsCode(server.smsOutbox, mobile);
     if (fresh !== old) expect((await account.authorize({ mobile, mobileVerificationCode: old })).accessToken).toBe("");
     expect((await account.authorize({ mobile, mobileVerificationCode: fresh })).accessToken).not.toBe("");
@@ -67,7 +75,7 @@ describe("signing up and in through the SMS outbox", () => {
     const { account } = clients(server.url);
     const tryCode = async (mobile: string, code: string) =>
       (await account.authorize({ mobile, mobileVerificationCode: code })).accessToken !== "";
-    const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, "0");
+    const wrong = wrongFor;
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
 
     await account.sendMobileVerificationCode({ mobile: "+8613800000003" });
@@ -150,14 +158,162 @@ describe("tokens", () => {
     expect((await failure(clients(server.url, user).gateway.getUserStories({}))).code).toBe(Code.Unauthenticated);
   });
 
-  it("Register refuses an empty nick and an avatar that is not on offer", async () => {
+  it("Register refuses what nobody could see or use, and takes every value the app sends", async () => {
     const user = await signUp(server.url);
     const { account } = clients(server.url, user);
-    for (const req of [{ nick: " ", avatarId: 200001n }, { nick: "好", avatarId: 12345n }]) {
-      expect(await failure(account.register({ ...req, gender: Gender.FEMALE, birthday: "2001-02-03" }))).toMatchObject({
+    const valid = { nick: "好", avatarId: 200001n, gender: Gender.FEMALE, birthday: "2001-02-03", invitationCode: "pallisto" };
+    const refused: Partial<typeof valid>[] = [
+      { nick: " " },
+      { nick: "\u200b\u200b\u200b" },
+      { nick: "\u3164\u3164" },
+      { nick: "\u2800\u3000\u2060" },
+      { nick: "a\u0000b" },
+      { avatarId: 12345n },
+      { birthday: "9999-99-99" },
+      { birthday: "2001-02-30" },
+      { birthday: "1899-12-31" },
+      { birthday: "2999-01-01" },
+      { invitationCode: "x".repeat(500 * 1024) },
+    ];
+    for (const change of refused) {
+      expect(await failure(account.register({ ...valid, ...change }))).toMatchObject({
         code: Code.InvalidArgument,
-        text: expect.any(String),
+        text: expect.stringMatching(/\p{Script=Han}/u),
       });
+    }
+    const accepted: Partial<typeof valid>[] = [
+      { nick: "端到端", birthday: "1995-06-17" },
+      { nick: "十一个字的昵称也可以呀", birthday: "1900-01-01" },
+      { nick: "小明😀", birthday: "2019-12-31", gender: Gender.MALE },
+    ];
+    for (const change of accepted) await account.register({ ...valid, ...change });
+  });
+
+  it("an account that never finished signing up cannot publish, like or make pictures", async () => {
+    const mobile = `+86${freshMobileDigits()}`;
+    const { account } = clients(server.url);
+    await account.sendMobileVerificationCode({ mobile });
+    const auth = await account.authorize({ mobile, mobileVerificationCode: await readSmsCode(server.smsOutbox, mobile) });
+    expect(auth.userStatus).toBe(UserStatus.UNREGISTERED);
+    const c = clients(server.url, { token: auth.accessToken, userId: auth.userId });
+    const photo = await upload(c.gateway, await makeTestPhoto(300, 300));
+    const calls: [string, () => Promise<unknown>][] = [
+      ["AddStory", () => c.gateway.addStory({ title: "t", imageId: photo })],
+      ["Like", () => c.gateway.like({ entityType: EntityType.STORY, entityId: 1n })],
+      ["AddPic", () => c.gateway.addPic({ id: photo, type: 2 })],
+      ["AddCombatPic", () => c.gateway.addCombatPic({ id: photo, type: 2 })],
+      ["GenGif", () => c.gateway.genGif({ person: photo })],
+      ["GenTimeMachinePics", () => c.gateway.genTimeMachinePics({ personA: photo, personB: photo })],
+      ["Synthesis", () => c.stylization.synthesis({ mediaIds: [photo, photo] })],
+    ];
+    for (const [name, call] of calls) {
+      expect([name, await failure(call())]).toEqual([name, { code: Code.PermissionDenied, text: expect.stringMatching(/\p{Script=Han}/u) }]);
+    }
+    await c.account.register({ nick: "新人", avatarId: 200002n, gender: Gender.FEMALE, birthday: "1995-06-17", invitationCode: "pallisto" });
+    await c.gateway.addStory({ title: "t", imageId: photo });
+  });
+});
+
+describe("limits against guessing codes and flooding a number with SMS", () => {
+  // The default figures: 10 wrong codes per number an hour, 10 SMS per number a day, 60 SMS a minute in all.
+  let strict: TestServer;
+  beforeAll(async () => {
+    strict = await startTestServer({ limits: DEFAULT_LIMITS });
+  });
+  afterAll(() => strict.close());
+
+  /** The call's refusal; it must be a resource refusal that says how many seconds to wait. */
+  async function refusal(call: Promise<unknown>): Promise<number> {
+    const { code, text } = await failure(call);
+    expect(code).toBe(Code.ResourceExhausted);
+    const seconds = /(\d+)秒/.exec(text ?? "");
+    expect(seconds, text).not.toBeNull();
+    return Number(seconds![1]);
+  }
+
+  const answered = <T>(call: Promise<T>) => call.then((value) => ({ value }), (e: unknown) => ({ refused: e }));
+
+  it("the loop send, guess, send again gets nowhere near the guesses a code needs within a day", async () => {
+    const { account } = clients(strict.url);
+    const mobile = "+8613900000001";
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    const dayEnds = Date.now() + 24 * 3600_000;
+    const EXPECTED_GUESSES = 5_000; // half of the 10 000 four-digit codes
+    let guesses = 0;
+    // The attacker obeys each refusal's wait to the second; the loop ends after a day, or as a
+    // failure once the guesses reach what taking the number over needs.
+    while (Date.now() < dayEnds && guesses < EXPECTED_GUESSES) {
+      const sent = await answered(account.sendMobileVerificationCode({ mobile }));
+      if ("refused" in sent) {
+        vi.advanceTimersByTime((await refusal(Promise.reject(sent.refused))) * 1000);
+        continue;
+      }
+      const code = await readSmsCode(strict.smsOutbox, mobile);
+      for (let i = 1; i <= 6; i++) {
+        const guess = String((Number(code) + i) % 10_000).padStart(4, "0");
+        const tried = await answered(account.authorize({ mobile, mobileVerificationCode: guess }));
+        if ("refused" in tried) {
+          vi.advanceTimersByTime((await refusal(Promise.reject(tried.refused))) * 1000);
+          break;
+        }
+        expect(tried.value.accessToken).toBe("");
+        guesses++;
+      }
+    }
+    expect(guesses).toBeLessThan(EXPECTED_GUESSES / 10);
+    expect(await smsCount(mobile, strict.smsOutbox)).toBeLessThanOrEqual(10);
+  });
+
+  it("after 10 wrong codes in an hour, across codes, even the right code waits for the hour; then sign-in works", async () => {
+    const { account } = clients(strict.url);
+    const mobile = "+8613900000002";
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    for (const wrongs of [5, 5]) {
+      await account.sendMobileVerificationCode({ mobile });
+      const code = await readSmsCode(strict.smsOutbox, mobile);
+      for (let i = 0; i < wrongs; i++) expect((await account.authorize({ mobile, mobileVerificationCode: wrongFor(code) })).accessToken).toBe("");
+      vi.advanceTimersByTime(10 * 60_000);
+    }
+    await account.sendMobileVerificationCode({ mobile }).catch(() => {});
+    const right = await readSmsCode(strict.smsOutbox, mobile);
+    const wait = await refusal(account.authorize({ mobile, mobileVerificationCode: right }));
+    // The first wrong code was 20 minutes ago: the window frees up 40 minutes from now.
+    expect(wait).toBe(40 * 60);
+    expect(await refusal(account.sendMobileVerificationCode({ mobile }))).toBe(40 * 60);
+    vi.advanceTimersByTime(wait * 1000);
+    await account.sendMobileVerificationCode({ mobile });
+    const code = await readSmsCode(strict.smsOutbox, mobile);
+    expect((await account.authorize({ mobile, mobileVerificationCode: code })).accessToken).not.toBe("");
+  });
+
+  it("a number gets 10 SMS a day; the next request says how long until the first of them is a day old", async () => {
+    const { account } = clients(strict.url);
+    const mobile = "+8613900000003";
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    for (let i = 0; i < 10; i++) {
+      await account.sendMobileVerificationCode({ mobile });
+      vi.advanceTimersByTime(61_000);
+    }
+    expect(await smsCount(mobile, strict.smsOutbox)).toBe(10);
+    const wait = await refusal(account.sendMobileVerificationCode({ mobile }));
+    expect(wait).toBe(24 * 3600 - 610);
+    vi.advanceTimersByTime(wait * 1000);
+    await account.sendMobileVerificationCode({ mobile });
+    expect(await smsCount(mobile, strict.smsOutbox)).toBe(11);
+  });
+
+  it("all numbers together get 60 SMS a minute", async () => {
+    const own = await startTestServer({ limits: DEFAULT_LIMITS });
+    try {
+      const { account } = clients(own.url);
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+      for (let i = 0; i < 60; i++) await account.sendMobileVerificationCode({ mobile: `+86137${String(i).padStart(8, "0")}` });
+      vi.advanceTimersByTime(30_000);
+      expect(await refusal(account.sendMobileVerificationCode({ mobile: "+8613799999999" }))).toBe(30);
+      vi.advanceTimersByTime(30_000);
+      await account.sendMobileVerificationCode({ mobile: "+8613799999999" });
+    } finally {
+      await own.close();
     }
   });
 });

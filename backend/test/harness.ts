@@ -5,6 +5,7 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Gender } from "../../app/src/grpc/qz/common/common_pb";
+import type { Limits } from "../src/limits";
 import { startServer } from "../src/server";
 import { clients } from "./clients";
 
@@ -18,8 +19,21 @@ export interface TestServer {
 
 const outboxes = new Map<string, string>();
 
+// Test suites sign up many fresh numbers within a minute and run picture calls side by side;
+// the tests of the limits themselves pass the figures they prove.
+const SUITE_LIMITS: Partial<Limits> = {
+  smsPerMinute: 1_000_000,
+  pictureCallsPerUser: 16,
+  openSlotsPerUser: 10_000,
+  storageBytesPerUser: 10 * 1024 ** 3,
+};
+// Test pages (Vitest's browser page, a dev server) are served from other loopback ports.
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
 /** A quiet server on a free port over a fresh temporary data directory, removed on close. */
-export async function startTestServer(opts: { testFaults?: boolean; appDist?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { testFaults?: boolean; appDist?: string; limits?: Partial<Limits>; allowedOrigins?: (string | RegExp)[] } = {},
+): Promise<TestServer> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-test-"));
   const smsOutbox = path.join(dataDir, "sms-outbox.jsonl");
   const server = await startServer({
@@ -29,6 +43,8 @@ export async function startTestServer(opts: { testFaults?: boolean; appDist?: st
     testFaults: opts.testFaults,
     appDist: opts.appDist,
     quiet: process.env.BACKEND_TEST_LOG !== "1",
+    limits: opts.limits ?? SUITE_LIMITS,
+    allowedOrigins: opts.allowedOrigins ?? [LOOPBACK_ORIGIN],
   });
   outboxes.set(server.url, smsOutbox);
   return {
@@ -97,7 +113,7 @@ export async function startBackendProcess(
   env: Record<string, string>,
   stderr: "ignore" | "inherit" = "ignore",
 ): Promise<{ url: string; pid: number; close(): Promise<void> }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_PROF ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROF}`] : []), "--import", "tsx", "src/main.ts"], {
     cwd: path.join(import.meta.dirname, ".."),
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", stderr],

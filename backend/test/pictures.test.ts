@@ -7,6 +7,8 @@ import { Gender } from "../../app/src/grpc/qz/common/common_pb";
 import { clients, failure, upload, type Gateway } from "./clients";
 import { makeTestPhoto } from "./fixtures";
 import { signUp, startTestServer, type TestServer } from "./harness";
+import { DEFAULT_LIMITS } from "../src/limits";
+import * as images from "../src/media/images";
 
 let server: TestServer;
 let c: ReturnType<typeof clients>;
@@ -109,10 +111,13 @@ describe("picture methods", () => {
     expect((await failure(c.stylization.synthesis({ mediaIds: [father] }))).code).toBe(Code.InvalidArgument);
   });
 
-  it("GenGif answers an animated GIF of at least 8 frames", async () => {
+  it("GenGif answers an animated GIF of at least 8 frames, byte for byte the picture work's own", async () => {
     const { result } = await gateway.genGif({ person: photo });
     const meta = await decodes(result, "gif");
     expect(meta.pages).toBeGreaterThanOrEqual(8);
+    const served = Buffer.from(await (await fetch(result!.url)).arrayBuffer());
+    const original = Buffer.from(await (await fetch(`${server.url}/media/${photo}`)).arrayBuffer());
+    expect(served.equals((await images.makeGif(original)).bytes)).toBe(true);
   });
 
   it("GenTimeMachinePics answers five pictures for the two people", async () => {
@@ -132,5 +137,47 @@ describe("picture methods", () => {
     expect(result.succeeded).toBe(false);
     expect((await gateway.getUserPicList({})).characterList.map((h) => h.id)).toEqual(mine.slice(1).map((h) => h.id));
     expect((await stranger.getUserPicList({})).characterList.map((h) => h.id)).toEqual([theirs.id]);
+  });
+});
+
+describe("picture work under load", () => {
+  /** Users with a photo each (distinct photos, so no call is answered from another's result). */
+  async function makers(url: string, n: number) {
+    return Promise.all(
+      Array.from({ length: n }, async (_, i) => {
+        const g = clients(url, await signUp(url)).gateway;
+        return { g, photo: await upload(g, await makeTestPhoto(320 + i * 8, 400)) };
+      }),
+    );
+  }
+
+  it(`a user runs ${DEFAULT_LIMITS.pictureCallsPerUser} picture calls at a time; one more is refused with a message, others are not held up`, async () => {
+    const strict = await startTestServer({ limits: DEFAULT_LIMITS });
+    try {
+      const [me, other] = await makers(strict.url, 2);
+      const more = await Promise.all([1, 2].map(async (i) => upload(me.g, await makeTestPhoto(300 + i * 8, 300))));
+      const mine = [me.photo, ...more].map((person) => me.g.genGif({ person }).then(() => null, (e: unknown) => e));
+      const theirs = other.g.genGif({ person: other.photo });
+      const outcomes = await Promise.all(mine);
+      await theirs;
+      const refused = await Promise.all(outcomes.filter((o) => o !== null).map((o) => failure(Promise.reject(o))));
+      expect(refused).toEqual([{ code: Code.ResourceExhausted, text: expect.stringMatching(/\p{Script=Han}/u) }]);
+      await me.g.genGif({ person: more[1] });
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it("beyond the waiting room of the pool, calls are refused as busy, and the server carries on", async () => {
+    const narrow = await startTestServer({ limits: { pictureWorkers: 1, pictureQueue: 1, smsPerMinute: 1000 } });
+    try {
+      const users = await makers(narrow.url, 5);
+      const outcomes = await Promise.all(users.map(({ g, photo }) => g.genGif({ person: photo }).then(() => "made", (e: unknown) => failure(Promise.reject(e)))));
+      expect(outcomes).toContain("made");
+      expect(outcomes).toContainEqual({ code: Code.ResourceExhausted, text: expect.stringMatching(/\p{Script=Han}/u) });
+      await users[4].g.genGif({ person: users[4].photo });
+    } finally {
+      await narrow.close();
+    }
   });
 });

@@ -9,11 +9,13 @@ import path from "node:path";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StatusSchema } from "../../app/src/grpc/google/rpc/status_pb";
+import { SendMobileVerificationCodeRequestSchema } from "../../app/src/grpc/jx/account/account_pb";
 import { AddPicRequestSchema, GatewayService } from "../../app/src/grpc/jx/gateway/gateway_pb";
 import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
 import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { FAULT_TEXTS } from "../src/test_faults";
-import { callerHeaders, clients, failure } from "./clients";
+import { callerHeaders, clients, failure, upload } from "./clients";
+import { makeTestPhoto } from "./fixtures";
 import { readSmsCode, signUp, startBackendProcess, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
@@ -79,17 +81,46 @@ describe("one port, both HTTP versions", () => {
     await expect(h2.getUserPicList({})).rejects.toMatchObject({ code: Code.Unauthenticated });
   });
 
-  it("answers CORS preflights and exposes the gRPC headers", async () => {
-    const pre = await fetch(`${server.url}/jx.gateway.GatewayService/GetConfig`, {
-      method: "OPTIONS",
-      headers: { origin: "http://elsewhere", "access-control-request-method": "POST", "access-control-request-headers": "content-type,token,x-userid,x-grpc-web" },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get("access-control-allow-origin")).toBe("*");
-    expect(pre.headers.get("access-control-allow-headers")).toContain("x-userid");
-    const call = await grpcWeb("jx.gateway.GatewayService/GetConfig", new Uint8Array(), { origin: "http://elsewhere" });
-    expect(call.headers.get("access-control-expose-headers")).toContain("grpc-status-details-bin");
-    expect(call.trailers["grpc-status"]).toBe("0");
+  it("answers CORS for the app's own origin and the allowed ones only; media stay open to every origin", async () => {
+    const own = await startTestServer({ allowedOrigins: ["https://app.example"] });
+    try {
+      const preflight = (origin: string, address = "/jx.account.AccountService/SendMobileVerificationCode") =>
+        fetch(own.url + address, {
+          method: "OPTIONS",
+          headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,token,x-userid,x-grpc-web" },
+        });
+      for (const origin of [own.url, "https://app.example"]) {
+        const pre = await preflight(origin);
+        expect([pre.status, pre.headers.get("access-control-allow-origin")]).toEqual([204, origin]);
+        expect(pre.headers.get("access-control-allow-headers")).toContain("x-userid");
+        const call = await fetch(`${own.url}/jx.gateway.GatewayService/GetConfig`, {
+          method: "POST",
+          headers: { origin, "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+          body: grpcWebFrame(0, new Uint8Array()),
+        });
+        expect(call.headers.get("access-control-allow-origin")).toBe(origin);
+        expect(call.headers.get("access-control-expose-headers")).toContain("grpc-status-details-bin");
+      }
+      for (const origin of ["http://elsewhere", "https://app.example.evil", "null"]) {
+        const pre = await preflight(origin);
+        expect([pre.status, pre.headers.get("access-control-allow-origin")]).toEqual([403, null]);
+        expect((await preflight(origin, "/upload/123")).status).toBe(403);
+        // Sent anyway (a form, a script that ignores the answer): no code goes out.
+        const mobile = "+8613600000000";
+        const call = await fetch(`${own.url}/jx.account.AccountService/SendMobileVerificationCode`, {
+          method: "POST",
+          headers: { origin, "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+          body: grpcWebFrame(0, toBinary(SendMobileVerificationCodeRequestSchema, create(SendMobileVerificationCodeRequestSchema, { mobile }))),
+        });
+        expect(call.status).toBe(403);
+        expect(await fs.readFile(own.smsOutbox, "utf8").catch(() => "")).not.toContain(mobile);
+      }
+      const [male] = (await clients(own.url).qz.getConfig({})).config!.avatarList;
+      const media = await fetch(male.avatar!.url, { headers: { origin: "http://elsewhere" } });
+      expect([media.status, media.headers.get("access-control-allow-origin")]).toEqual([200, "*"]);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -113,6 +144,33 @@ describe("the start command", () => {
       await fs.rm(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe("several server processes over one store", () => {
+  it("share the signing key, hand out distinct story ids and count a user's picture calls together", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-cluster-"));
+    const smsOutbox = path.join(dataDir, "sms.jsonl");
+    let backend: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
+    try {
+      backend = await startBackendProcess({ PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, PUBLIC_URL: "", SERVER_PROCESSES: "3" });
+      const { url } = backend;
+      process.env.SMS_OUTBOX = smsOutbox;
+      const user = await signUp(url);
+      // New connections go to the processes in turn: slots signed by one are filled through others.
+      const photos = await Promise.all([0, 1, 2, 3, 4, 5].map(async (i) => upload(clients(url, user).gateway, await makeTestPhoto(300 + i * 8, 300))));
+      const stories = await Promise.all(photos.map((imageId) => clients(url, user).gateway.addStory({ title: "t", imageId })));
+      const ids = stories.map((s) => s.story!.id);
+      expect(new Set(ids).size).toBe(6);
+      const feed = await clients(url, user).gateway.getRecommendStories({ extend: "" });
+      expect(feed.stories.map((s) => s.id).sort()).toEqual([...ids].sort());
+      const outcomes = await Promise.all(photos.slice(0, 3).map((person) => clients(url, user).gateway.genGif({ person }).then(() => "made", (e: unknown) => failure(Promise.reject(e)))));
+      expect(outcomes.filter((o) => o !== "made")).toEqual([{ code: Code.ResourceExhausted, text: expect.stringMatching(/\p{Script=Han}/u) }]);
+    } finally {
+      await backend?.close();
+      delete process.env.SMS_OUTBOX;
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe("pages and files", () => {

@@ -3,6 +3,12 @@ import http from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { clients, failure, upload, type Gateway } from "./clients";
 import { makeTestPhoto } from "./fixtures";
+import Database from "better-sqlite3";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { DEFAULT_LIMITS } from "../src/limits";
+import { startServer } from "../src/server";
 import { signUp, startTestServer, type TestServer } from "./harness";
 
 let server: TestServer;
@@ -58,6 +64,11 @@ describe("the upload road", () => {
       slot.uploadUrl.replace(String(slot.mediaId), String(other.mediaId)),
       `${server.url}/upload/${slot.mediaId}`,
       slot.uploadUrl.replace(String(slot.mediaId), "99999999999999999999"),
+      // The signature exactly as issued, not one that decodes to the same bytes.
+      slot.uploadUrl.replace(/sig=([0-9a-f]+)/, (_m, sig: string) => `sig=${sig.toUpperCase()}`),
+      `${slot.uploadUrl}0`,
+      `${slot.uploadUrl}zz`,
+      `${slot.uploadUrl}%00`,
     ];
     for (const address of tampered) expect(await put(address, Buffer.from("x"))).toBe(403);
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 15 * 60_000 + 1 });
@@ -90,6 +101,86 @@ describe("the upload road", () => {
         code: Code.InvalidArgument,
         text: expect.any(String),
       });
+    }
+  });
+});
+
+describe("what one user may take of the store", () => {
+  const KB = 1024;
+
+  it("uploads stop at the user's storage quota, also when sent side by side, and only his", async () => {
+    const small = await startTestServer({ limits: { storageBytesPerUser: 1024 * KB } });
+    try {
+      const g = clients(small.url, await signUp(small.url)).gateway;
+      await upload(g, Buffer.alloc(700 * KB));
+      const slots = (await g.getUploadInfo({ num: 4 })).uploadInfo;
+      const side = await Promise.all(slots.slice(0, 2).map((slot) => put(slot.uploadUrl, Buffer.alloc(200 * KB))));
+      expect(side.sort()).toEqual([200, 413]);
+      expect(await put(slots[2].uploadUrl, Buffer.alloc(200 * KB), { chunked: true })).toBe(413);
+      expect(await put(slots[3].uploadUrl, Buffer.alloc(124 * KB))).toBe(200);
+      expect(await failure(g.getUploadInfo({ num: 1 }))).toMatchObject({ code: Code.ResourceExhausted, text: expect.stringMatching(/\p{Script=Han}/u) });
+      await upload(clients(small.url, await signUp(small.url)).gateway, Buffer.alloc(700 * KB));
+      expect(await fs.readdir(path.join(small.dataDir, "media", "tmp"))).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it(`a user holds at most ${DEFAULT_LIMITS.openSlotsPerUser} open slots; filled and expired ones give their place back`, async () => {
+    const strict = await startTestServer({ limits: DEFAULT_LIMITS });
+    try {
+      const g = clients(strict.url, await signUp(strict.url)).gateway;
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+      const slots = [];
+      for (const num of [9, 9, 9, 3]) slots.push(...(await g.getUploadInfo({ num })).uploadInfo);
+      expect(await failure(g.getUploadInfo({ num: 1 }))).toMatchObject({ code: Code.ResourceExhausted, text: expect.stringMatching(/\p{Script=Han}/u) });
+      expect(await put(slots[0].uploadUrl, Buffer.from("x"))).toBe(200);
+      await g.getUploadInfo({ num: 1 });
+      vi.advanceTimersByTime(15 * 60_000 + 1);
+      for (const num of [9, 9, 9, 3]) await g.getUploadInfo({ num });
+    } finally {
+      vi.useRealTimers();
+      await strict.close();
+    }
+  });
+
+  it("slots that expired unfilled and files of unfinished uploads are reclaimed at start and while running", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-reclaim-"));
+    const tmp = path.join(dataDir, "media", "tmp");
+    const smsOutbox = path.join(dataDir, "sms.jsonl");
+    const slotCount = () => {
+      const db = new Database(path.join(dataDir, "backend.sqlite"), { readonly: true });
+      try {
+        return (db.prepare("SELECT COUNT(*) AS n FROM media WHERE kind = 'upload' AND stored = 0").get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      let running = await startServer({ port: 0, dataDir, smsOutbox, quiet: true, limits: { smsPerMinute: 100 } });
+      process.env.SMS_OUTBOX = smsOutbox;
+      let g = clients(running.url, await signUp(running.url)).gateway;
+      await g.getUploadInfo({ num: 5 });
+      await fs.writeFile(path.join(tmp, "left-over"), "cut off by a crash");
+      await running.close();
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 15 * 60_000 + 1 });
+      running = await startServer({ port: 0, dataDir, smsOutbox, quiet: true, housekeepingMs: 50 });
+      expect([slotCount(), await fs.readdir(tmp)]).toEqual([0, []]);
+
+      g = clients(running.url, await signUp(running.url)).gateway;
+      await g.getUploadInfo({ num: 3 });
+      const old = path.join(tmp, "stalled");
+      await fs.writeFile(old, "an upload that stopped an hour ago");
+      await fs.utimes(old, new Date(Date.now() - 2 * 3600_000), new Date(Date.now() - 2 * 3600_000));
+      await fs.writeFile(path.join(tmp, "fresh"), "an upload under way");
+      vi.advanceTimersByTime(15 * 60_000 + 1);
+      await expect.poll(() => slotCount()).toBe(0);
+      await expect.poll(() => fs.readdir(tmp)).toEqual(["fresh"]);
+      await running.close();
+    } finally {
+      vi.useRealTimers();
+      delete process.env.SMS_OUTBOX;
+      await fs.rm(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -46,7 +46,7 @@ export function babyExample(): Art {
     photo(person("man", C.purple, "grin"), 0, 236 + 568 - 350, 350, 350),
     photo(person("woman", C.pink, "smile"), 350, 236 + 568 - 350, 350, 350),
     place(baby.headline(), 16, 42, 650, 257),
-    place(baby.decoration(), 0, 700, 700, 404),
+    place(baby.decoration(), 0, 700, 700, 400),
     place(baby.babyFrame(), 186, 650, 330, 402, 10),
     photo(person("baby", C.green, "smile"), 206, 670, 290, 362, 10, "#E9FFF5"),
   );

@@ -1,6 +1,6 @@
 // Baby template, 700 x 1100 design units. Slots (left, top, width, height):
 //   father 0,236 350x568 | mother 350,236 350x568 | headline 16,42 650x257 | lower decoration
-//   0,700 700x404 | frame 186,650 330x402 turned 10° | baby 206,670 290x362 turned 10° (same centre).
+//   0,700 700x400 (ends on the canvas's bottom edge) | frame 186,650 330x402 turned 10° | baby 206,670 290x362 turned 10° (same centre).
 import { silhouette } from "./people.ts";
 import { Art, C, art, circle, cloud, confetti, heartPath, linear, place, roundRect, shadowFilter, softStarPath, sparklePath, starPath, uid } from "./svg.ts";
 
@@ -123,20 +123,20 @@ export function decoration(): Art {
     `</g>`;
   return art(
     700,
-    404,
-    cloud(-70, 404, 360, `fill="#fff"`),
-    cloud(190, 404, 320, `fill="#FDF4FF"`),
-    cloud(410, 404, 380, `fill="#fff"`),
-    `<rect x="0" y="366" width="700" height="38" fill="#fff"/>`,
-    bottle(80, 250, -14),
-    rattle(615, 244, 16),
-    `<path d="${heartPath(150, 330, 20)}" fill="${C.pink}"/>`,
-    `<path d="${heartPath(560, 336, 16)}" fill="${C.purpleSoft}"/>`,
+    400,
+    cloud(-70, 400, 360, `fill="#fff"`),
+    cloud(190, 400, 320, `fill="#FDF4FF"`),
+    cloud(410, 400, 380, `fill="#fff"`),
+    `<rect x="0" y="362" width="700" height="38" fill="#fff"/>`,
+    bottle(80, 246, -14),
+    rattle(615, 240, 16),
+    `<path d="${heartPath(150, 326, 20)}" fill="${C.pink}"/>`,
+    `<path d="${heartPath(560, 332, 16)}" fill="${C.purpleSoft}"/>`,
     `<path d="${softStarPath(40, 150, 18, 8)}" fill="${C.gold}"/>`,
     `<path d="${softStarPath(664, 140, 16, 7)}" fill="${C.pink}"/>`,
     `<path d="${sparklePath(130, 190, 11)}" fill="${C.green}"/>`,
     `<path d="${sparklePath(570, 180, 12)}" fill="${C.gold}"/>`,
-    confetti(33, [0, 290, 700, 110], 12, [C.pink, C.green, C.purpleSoft], 12),
+    confetti(33, [0, 286, 700, 110], 12, [C.pink, C.green, C.purpleSoft], 12),
   );
 }
 

@@ -6,23 +6,28 @@ import { Gender, UserStatus } from "../../../app/src/grpc/qz/common/common_pb";
 import { isDefaultAvatar } from "../avatars";
 import type { Backend } from "../backend";
 import { requireCaller } from "../caller";
+import type { Refusal } from "../accounts";
 import { texts, userError } from "../errors";
+import { checkProfile } from "../profile";
 
 const MOBILE = /^\+861\d{10}$/;
-const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/;
-const MAX_NICK = 20;
+
+const refusal = (r: Refusal) =>
+  userError(Code.ResourceExhausted, (r.kind === "too-many-wrong" ? texts.tooManyWrongCodes : texts.smsTooOften)(r.waitSeconds));
 
 export function accountService(router: ConnectRouter, b: Backend): void {
   router.service(AccountService, {
     sendMobileVerificationCode(req) {
       if (!MOBILE.test(req.mobile)) throw userError(Code.InvalidArgument, texts.badMobile);
-      if (b.accounts.sendCode(req.mobile) === "too-soon") throw userError(Code.ResourceExhausted, texts.smsTooOften);
+      const sent = b.accounts.sendCode(req.mobile);
+      if ("waitSeconds" in sent) throw refusal(sent);
       return {};
     },
 
     authorize(req) {
       const result = MOBILE.test(req.mobile) ? b.accounts.authorize(req.mobile, req.mobileVerificationCode) : null;
       if (!result) return { accessToken: "", codeValid: false };
+      if ("waitSeconds" in result) throw refusal(result);
       return {
         accessToken: result.token,
         userId: result.user.id,
@@ -33,20 +38,13 @@ export function accountService(router: ConnectRouter, b: Backend): void {
 
     register(req, ctx) {
       const user = requireCaller(ctx);
-      const nick = req.nick.trim();
-      if (nick === "" || [...nick].length > MAX_NICK) throw userError(Code.InvalidArgument, texts.badNick);
-      if (req.birthday !== "" && !BIRTHDAY.test(req.birthday)) throw userError(Code.InvalidArgument, texts.badBirthday);
+      const profile = checkProfile(req, new Date(Date.now()));
+      if (typeof profile === "string") throw userError(Code.InvalidArgument, profile);
       const avatar = b.media.get(req.avatarId);
       const ownAvatar = avatar?.stored && avatar.owner_id === user.id;
       if (!isDefaultAvatar(req.avatarId) && !ownAvatar) throw userError(Code.InvalidArgument, texts.badAvatar);
       const gender = [Gender.FEMALE, Gender.MALE].includes(req.gender) ? req.gender : Gender.UNKNOWN;
-      b.accounts.register(user.id, {
-        nick,
-        gender,
-        birthday: req.birthday,
-        avatarId: req.avatarId,
-        invitationCode: req.invitationCode,
-      });
+      b.accounts.register(user.id, { ...profile, gender, avatarId: req.avatarId });
       return {};
     },
   });

@@ -5,7 +5,7 @@ import { GatewayService } from "../../../app/src/grpc/jx/gateway/gateway_pb";
 import { EntityType, Gender } from "../../../app/src/grpc/qz/common/common_pb";
 import { Gender as JxGender } from "../../../app/src/grpc/jx/common/common_pb";
 import type { Backend } from "../backend";
-import { callerOf, requireCaller } from "../caller";
+import { callerOf, requireCaller, requireRegistered } from "../caller";
 import { texts, userError } from "../errors";
 import { legalUrls } from "../legal_pages";
 
@@ -35,7 +35,7 @@ export function gatewayService(router: ConnectRouter, b: Backend): void {
       if (req.num < 1 || req.num > MAX_SLOTS) {
         throw userError(Code.InvalidArgument, `一次只能上传1到${MAX_SLOTS}张图片`);
       }
-      return { uploadInfo: Array.from({ length: req.num }, () => b.uploads.slot(user.id)) };
+      return { uploadInfo: b.uploads.slots(user.id, req.num) };
     },
 
     async checkImage(req, ctx) {
@@ -44,20 +44,24 @@ export function gatewayService(router: ConnectRouter, b: Backend): void {
     },
 
     async addPic(req, ctx) {
-      return { mediaInfos: await b.pictures.addPic(requireCaller(ctx).id, req.id) };
+      const id = requireRegistered(ctx).id;
+      return { mediaInfos: await b.pictures.limited(id, () => b.pictures.addPic(id, req.id)) };
     },
 
     async addCombatPic(req, ctx) {
-      const r = await b.pictures.combat(requireCaller(ctx).id, req.id);
+      const id = requireRegistered(ctx).id;
+      const r = await b.pictures.limited(id, () => b.pictures.combat(id, req.id));
       return { media: r.media, title: r.title, slogan: r.slogan, combatDetailList: r.details };
     },
 
     async genGif(req, ctx) {
-      return { result: await b.pictures.gif(requireCaller(ctx).id, req.person) };
+      const id = requireRegistered(ctx).id;
+      return { result: await b.pictures.limited(id, () => b.pictures.gif(id, req.person)) };
     },
 
     async genTimeMachinePics(req, ctx) {
-      const r = await b.pictures.timeMachine(requireCaller(ctx).id, req.personA, req.personB);
+      const id = requireRegistered(ctx).id;
+      const r = await b.pictures.limited(id, () => b.pictures.timeMachine(id, req.personA, req.personB));
       return { personAYong: r.aYoung, personBYong: r.bYoung, personAOld: r.aOld, personBOld: r.bOld, personSun: r.child };
     },
 
@@ -78,7 +82,7 @@ export function gatewayService(router: ConnectRouter, b: Backend): void {
     },
 
     async addStory(req, ctx) {
-      const user = requireCaller(ctx);
+      const user = requireRegistered(ctx);
       const title = req.title.trim();
       if ([...title].length > MAX_TITLE) throw userError(Code.InvalidArgument, texts.titleTooLong);
       const row = b.media.get(req.imageId);
@@ -102,7 +106,7 @@ export function gatewayService(router: ConnectRouter, b: Backend): void {
     },
 
     like(req, ctx) {
-      const user = requireCaller(ctx);
+      const user = requireRegistered(ctx);
       if (!b.stories.setLike(storyId(req), user.id, true)) throw userError(Code.NotFound, texts.storyMissing);
       return {};
     },

@@ -1,0 +1,7 @@
+import type { JSX } from "react";
+import type { TemplatePageProps } from "../template_dispatch";
+import { PlaceholderTemplatePage } from "./placeholder_template_page";
+
+export function TemplateDialogPage(props: TemplatePageProps): JSX.Element {
+  return <PlaceholderTemplatePage {...props} title="土味情话" />;
+}

@@ -1,0 +1,355 @@
+// Rasterises an element at a pixel ratio. The element is cloned with its computed styles into
+// an SVG foreignObject (modern-screenshot), with its images inlined, and drawn onto a canvas of
+// exactly ratio x its logical size. Text is drawn in the app's own faces only: the capture
+// waits until the slices of every face its characters need are loaded, and inlines those faces
+// cut down to the glyphs of its characters; an element without text inlines no font data.
+import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
+
+export interface CaptureOptions {
+  /** Device pixels per logical pixel (default 3). */
+  pixelRatio?: number;
+  /** The element's logical size; default its bounding box. */
+  width?: number;
+  height?: number;
+  /** Filled with figures of the work done (for benchmarks). */
+  stats?: CaptureStats;
+}
+
+export interface CaptureStats {
+  /** Characters of the serialised SVG, images and fonts inlined. */
+  svgLength: number;
+  /** Bytes of font data inlined. */
+  fontBytes: number;
+}
+
+/** The pixel size of a capture of a `width` x `height` element at `ratio`. */
+export function captureSize(width: number, height: number, ratio: number): { width: number; height: number } {
+  return { width: Math.round(width * ratio), height: Math.round(height * ratio) };
+}
+
+/** Draws the element, as it is laid out now (also the parts scrolled out of view), into a new canvas. */
+export async function captureElement(el: HTMLElement, options: CaptureOptions = {}): Promise<HTMLCanvasElement> {
+  const ratio = options.pixelRatio ?? 3;
+  const box = el.getBoundingClientRect();
+  const width = options.width ?? box.width;
+  const height = options.height ?? box.height;
+  if (!(width > 0 && height > 0)) throw new Error("cannot capture an element without a size");
+
+  const fonts = await fontFacesFor(el);
+  const probe = probeLayout(fonts.probes.length, width);
+  const context = await createContext(el, {
+    width,
+    height,
+    scale: 1,
+    font: false,
+    // Only for Safari and Firefox: redraws meant to catch late image decodes.
+    drawImageInterval: 0,
+    onCreateForeignObjectSvg: (svg) => {
+      if (!fonts.css) return;
+      const doc = svg.ownerDocument;
+      const style = doc.createElementNS(SVG_NS, "style");
+      style.textContent = fonts.css;
+      svg.insertBefore(style, svg.firstChild);
+      addProbeStrip(svg, fonts.probes, width, height, probe);
+    },
+  });
+  let svgText: string;
+  try {
+    const svg = await domToForeignObjectSvg(context);
+    svgText = new XMLSerializer().serializeToString(svg).replace(CONTROL_CHARACTERS, "");
+  } finally {
+    destroyContext(context);
+  }
+  if (options.stats) {
+    options.stats.svgLength = svgText.length;
+    options.stats.fontBytes = fonts.bytes;
+  }
+
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
+  await image.decode();
+  if (fonts.probes.length > 0) await fontsShown(image, width, height, probe, fonts.probes.length);
+  const size = captureSize(width, height, ratio);
+  const canvas = document.createElement("canvas");
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d context");
+  ctx.drawImage(image, 0, 0, width, height, 0, 0, size.width, size.height);
+  return canvas;
+}
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+const XHTML_NS = "http://www.w3.org/1999/xhtml";
+
+// --- The font probe. Fonts inside an SVG image load on their own after the image has loaded,
+// and until then its text is invisible (the faces block). Below the picture the SVG gets a
+// strip with one character per inlined face, dark on white; the picture is drawn once every
+// probe shows ink, so it never shows text missing or in another face.
+
+const PROBE_CELL = 20;
+const PROBE_TIMEOUT_MS = 5000;
+
+interface ProbeLayout {
+  columns: number;
+  height: number;
+}
+
+function probeLayout(count: number, width: number): ProbeLayout {
+  const columns = Math.max(1, Math.floor(width / PROBE_CELL));
+  return { columns, height: count === 0 ? 0 : Math.ceil(count / columns) * PROBE_CELL };
+}
+
+function addProbeStrip(svg: SVGSVGElement, probes: Probe[], width: number, height: number, layout: ProbeLayout): void {
+  const doc = svg.ownerDocument;
+  svg.setAttribute("height", String(height + layout.height));
+  svg.setAttribute("viewBox", `0 0 ${width} ${height + layout.height}`);
+  for (const fo of Array.from(svg.children)) if (fo.localName === "foreignObject") fo.setAttribute("height", String(height));
+  const strip = doc.createElementNS(SVG_NS, "foreignObject");
+  strip.setAttribute("x", "0");
+  strip.setAttribute("y", String(height));
+  strip.setAttribute("width", String(width));
+  strip.setAttribute("height", String(layout.height));
+  const box = doc.createElementNS(XHTML_NS, "div");
+  box.setAttribute("style", `position:relative;width:${width}px;height:${layout.height}px;background:#fff;overflow:hidden`);
+  probes.forEach((probe, i) => {
+    const cell = doc.createElementNS(XHTML_NS, "span");
+    const left = (i % layout.columns) * PROBE_CELL;
+    const top = Math.floor(i / layout.columns) * PROBE_CELL;
+    cell.setAttribute(
+      "style",
+      `position:absolute;left:${left}px;top:${top}px;width:${PROBE_CELL}px;height:${PROBE_CELL}px;line-height:${PROBE_CELL}px;` +
+        `text-align:center;font-size:16px;color:#000;font-family:"${probe.family}";font-style:${probe.style};font-weight:${probe.weight}`,
+    );
+    cell.textContent = probe.char;
+    box.appendChild(cell);
+  });
+  strip.appendChild(box);
+  svg.appendChild(strip);
+}
+
+/** Waits until every probe cell of the drawn image shows ink. */
+async function fontsShown(image: HTMLImageElement, width: number, height: number, layout: ProbeLayout, count: number): Promise<void> {
+  const stripWidth = Math.max(1, Math.ceil(width));
+  const canvas = document.createElement("canvas");
+  canvas.width = stripWidth;
+  canvas.height = layout.height;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) throw new Error("no 2d context");
+  const started = performance.now();
+  for (;;) {
+    ctx.clearRect(0, 0, stripWidth, layout.height);
+    ctx.drawImage(image, 0, height, stripWidth, layout.height, 0, 0, stripWidth, layout.height);
+    const data = ctx.getImageData(0, 0, stripWidth, layout.height).data;
+    let shown = 0;
+    for (let i = 0; i < count; i++) {
+      const x0 = (i % layout.columns) * PROBE_CELL;
+      const y0 = Math.floor(i / layout.columns) * PROBE_CELL;
+      if (hasInk(data, stripWidth, x0, y0)) shown++;
+    }
+    if (shown === count) return;
+    if (performance.now() - started > PROBE_TIMEOUT_MS) throw new Error("the capture's fonts did not load");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+function hasInk(data: Uint8ClampedArray, stride: number, x0: number, y0: number): boolean {
+  for (let y = y0; y < y0 + PROBE_CELL; y++) {
+    for (let x = x0; x < Math.min(x0 + PROBE_CELL, stride); x++) {
+      const i = (y * stride + x) * 4;
+      if (data[i + 3] > 0 && data[i] < 128) return true;
+    }
+  }
+  return false;
+}
+
+// XML 1.0 refuses these; a stray one in a text would make the SVG unreadable.
+const CONTROL_CHARACTERS = /(?![\t\n\r\u007F-\u009F])\p{Cc}|[\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+// --- Fonts
+
+interface FaceRule {
+  family: string;
+  style: string;
+  weight: string;
+  unicodeRange: string;
+  ranges: [number, number][];
+  src: string;
+}
+
+/** What the element's text needs: per font shorthand (style, weight, family list), its characters. */
+export function textRuns(el: HTMLElement): Map<string, { families: string[]; style: string; weight: string; chars: Set<string> }> {
+  const runs = new Map<string, { families: string[]; style: string; weight: string; chars: Set<string> }>();
+  const add = (owner: Element, text: string) => {
+    if (!/\S/.test(text)) return;
+    const cs = getComputedStyle(owner);
+    const key = `${cs.fontStyle}|${cs.fontWeight}|${cs.fontFamily}`;
+    let run = runs.get(key);
+    if (!run) {
+      run = { families: splitFamilies(cs.fontFamily), style: cs.fontStyle, weight: cs.fontWeight, chars: new Set() };
+      runs.set(key, run);
+    }
+    for (const ch of transformed(text, cs.textTransform)) run.chars.add(ch);
+  };
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+    if (node instanceof Text && node.parentElement) add(node.parentElement, node.data);
+    else if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) add(node, node.value || node.placeholder);
+  }
+  return runs;
+}
+
+function transformed(text: string, transform: string): string {
+  if (transform === "uppercase") return text.toUpperCase();
+  if (transform === "lowercase") return text.toLowerCase();
+  return text;
+}
+
+export function splitFamilies(list: string): string[] {
+  return list
+    .split(",")
+    .map((f) => f.trim().replace(/^["']|["']$/g, ""))
+    .filter((f) => f.length > 0);
+}
+
+/** "U+4e00-4e0f,U+3??,U+20" as code point intervals. */
+export function parseUnicodeRange(text: string): [number, number][] {
+  const out: [number, number][] = [];
+  for (const part of text.split(",")) {
+    const m = /^\s*u\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!m) continue;
+    if (m[1].includes("?")) {
+      out.push([parseInt(m[1].replace(/\?/g, "0"), 16), parseInt(m[1].replace(/\?/g, "f"), 16)]);
+    } else {
+      const lo = parseInt(m[1], 16);
+      out.push([lo, m[2] ? parseInt(m[2], 16) : lo]);
+    }
+  }
+  return out;
+}
+
+function covers(ranges: [number, number][], cp: number): boolean {
+  return ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
+}
+
+function faceRules(): FaceRule[] {
+  const rules: FaceRule[] = [];
+  const visit = (list: CSSRuleList, base: string) => {
+    for (const rule of Array.from(list)) {
+      if (rule instanceof CSSFontFaceRule) {
+        const src = /url\(\s*["']?([^"')]+)["']?\s*\)/.exec(rule.style.getPropertyValue("src"));
+        if (!src) continue;
+        const unicodeRange = rule.style.getPropertyValue("unicode-range") || "U+0-10FFFF";
+        rules.push({
+          family: splitFamilies(rule.style.getPropertyValue("font-family"))[0] ?? "",
+          style: rule.style.getPropertyValue("font-style") || "normal",
+          weight: rule.style.getPropertyValue("font-weight") || "400",
+          unicodeRange,
+          ranges: parseUnicodeRange(unicodeRange),
+          src: new URL(src[1], base).href,
+        });
+      } else if (rule instanceof CSSImportRule && rule.styleSheet) {
+        visit(rule.styleSheet.cssRules, rule.styleSheet.href ?? base);
+      } else if ("cssRules" in rule && rule.cssRules instanceof CSSRuleList) {
+        visit(rule.cssRules, base);
+      }
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue; // a cross-origin sheet holds none of the app's faces
+    }
+    visit(list, sheet.href ?? document.baseURI);
+  }
+  return rules;
+}
+
+// Slice bytes by address and their cut-down faces by address and characters: within a build
+// neither ever changes.
+const slices = new Map<string, Promise<ArrayBuffer>>();
+const subsets = new Map<string, Promise<string>>();
+
+function remember<T>(cache: Map<string, Promise<T>>, key: string, make: () => Promise<T>): Promise<T> {
+  let pending = cache.get(key);
+  if (!pending) {
+    pending = make();
+    pending.catch(() => cache.delete(key));
+    cache.set(key, pending);
+  }
+  return pending;
+}
+
+function sliceBytes(src: string): Promise<ArrayBuffer> {
+  return remember(slices, src, async () => {
+    const response = await fetch(src, { cache: "force-cache" });
+    if (!response.ok) throw new Error(`font ${src}: HTTP ${response.status}`);
+    return response.arrayBuffer();
+  });
+}
+
+/** A data address of the face cut down to the given characters (TrueType). */
+function subsetDataUrl(src: string, codePoints: number[]): Promise<string> {
+  const sorted = [...codePoints].sort((x, y) => x - y);
+  return remember(subsets, `${src}|${sorted.join(",")}`, async () => {
+    const [{ subsetWoff2 }, bytes] = await Promise.all([import("./font_subset"), sliceBytes(src)]);
+    const ttf = await subsetWoff2(bytes, sorted);
+    return new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error("font read failed"));
+      reader.readAsDataURL(new Blob([ttf as Uint8Array<ArrayBuffer>], { type: "font/ttf" }));
+    });
+  });
+}
+
+/**
+ * The @font-face rules, with their data inlined, of the app's faces that the element's text
+ * uses: each slice whose range holds some of the characters, cut down to those characters.
+ * Waits for those slices to load first, so the screen and the capture show the same face; a
+ * slice that cannot be loaded fails the capture rather than let it fall back to another face.
+ */
+interface Probe {
+  family: string;
+  style: string;
+  weight: string;
+  /** A character of the text that this face draws. */
+  char: string;
+}
+
+async function fontFacesFor(el: HTMLElement): Promise<{ css: string; bytes: number; probes: Probe[] }> {
+  const runs = textRuns(el);
+  if (runs.size === 0) return { css: "", bytes: 0, probes: [] };
+  const rules = faceRules();
+  const needed = new Map<FaceRule, Set<number>>();
+  for (const run of runs.values()) {
+    const text = [...run.chars].join("");
+    const cps = [...run.chars].map((ch) => ch.codePointAt(0) ?? 0);
+    for (const family of run.families) {
+      const faces = rules.filter((r) => r.family === family);
+      if (faces.length === 0) continue;
+      await document.fonts.load(`${run.style} ${run.weight} 16px "${family}"`, text);
+      for (const face of faces) {
+        const mine = cps.filter((c) => covers(face.ranges, c));
+        // A face drawing only spaces needs no probe of its own, but its spaces keep their width.
+        if (mine.length === 0) continue;
+        const set = needed.get(face) ?? new Set<number>();
+        for (const c of mine) set.add(c);
+        needed.set(face, set);
+      }
+    }
+  }
+  let css = "";
+  let bytes = 0;
+  const probes: Probe[] = [];
+  for (const [face, codePoints] of needed) {
+    const ink = [...codePoints].find((c) => !/\s/.test(String.fromCodePoint(c)));
+    if (ink !== undefined) probes.push({ family: face.family, style: face.style, weight: face.weight, char: String.fromCodePoint(ink) });
+    const url = await subsetDataUrl(face.src, [...codePoints]);
+    bytes += Math.floor(((url.length - url.indexOf(",") - 1) * 3) / 4);
+    css += `@font-face{font-family:"${face.family}";font-style:${face.style};font-weight:${face.weight};src:url(${url}) format("truetype");unicode-range:${face.unicodeRange};font-display:block;}\n`;
+  }
+  return { css, bytes, probes };
+}
