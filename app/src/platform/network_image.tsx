@@ -23,8 +23,10 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Called once the picture is decoded and drawn. */
   onLoad?: () => void;
-  /** Device pixels per CSS px to decode at (default: the screen's); a view captured at 3x asks for 3. */
+  /** Device pixels per CSS px to decode at (default: the screen's). */
   decodeScale?: number;
+  /** False: an image element draws the picture at its own size (what a capture inlines); default true. */
+  decodeAtSize?: boolean;
 }
 
 /**
@@ -71,6 +73,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   }, [src]);
 
   const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
+  const atSize = props.decodeAtSize ?? true;
   useEffect(() => {
     if (!src || !box) return;
     let live = true;
@@ -79,7 +82,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
         // A view as small as an avatar gains little from a decode of its own size, and a canvas
         // would be one more layer to composite.
         const small = box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
-        const bitmap = small ? undefined : await decodeForBox(blob, box, fit, scale);
+        const bitmap = small || !atSize ? undefined : await decodeForBox(blob, box, fit, scale);
         if (!live) return bitmap?.close();
         if (bitmap) setPicture({ bitmap });
         else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
@@ -91,7 +94,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     return () => {
       live = false;
     };
-  }, [src, box, fit, scale]);
+  }, [src, box, fit, scale, atSize]);
 
   // A decoded picture goes to its canvas before the paint, without a copy.
   useLayoutEffect(() => {
