@@ -1,18 +1,18 @@
-// The page's side of the decode worker: a picture's bytes in, the picture at its drawn size out.
+// The page's side of the decode worker: a picture's bytes in, a bitmap of the drawn size out.
 import { log } from "./log";
 import type { DecodeFit } from "./image_probe";
 import type { DecodeRequest, DecodeResponse } from "./image_decode.worker";
 
 let worker: Worker | null | undefined;
 let next = 0;
-const pending = new Map<number, (blob: Blob | undefined) => void>();
+const pending = new Map<number, (bitmap: ImageBitmap | undefined) => void>();
 
 function decoder(): Worker | null {
   if (worker !== undefined) return worker;
   try {
     worker = new Worker(new URL("./image_decode.worker.ts", import.meta.url), { type: "module", name: "image-decode" });
     worker.onmessage = (event: MessageEvent<DecodeResponse>) => {
-      pending.get(event.data.id)?.(event.data.blob);
+      pending.get(event.data.id)?.(event.data.bitmap);
       pending.delete(event.data.id);
     };
     worker.onerror = (event) => {
@@ -30,11 +30,10 @@ function decoder(): Worker | null {
 }
 
 /**
- * The picture decoded to fill `box` (CSS px) at `scale` device pixels per px, and encoded again at
- * that size; undefined when the bytes are best drawn as they are (no smaller than that already, a
- * moving picture, or no worker in this browser).
+ * The picture decoded to fill `box` (CSS px) at `scale` device pixels per px; undefined when an
+ * image element should draw it instead (a moving picture, or no worker in this browser).
  */
-export function resizeForBox(blob: Blob, box: { width: number; height: number }, fit: DecodeFit, scale: number): Promise<Blob | undefined> {
+export function decodeForBox(blob: Blob, box: { width: number; height: number }, fit: DecodeFit, scale: number): Promise<ImageBitmap | undefined> {
   const w = decoder();
   if (!w) return Promise.resolve(undefined);
   const id = ++next;

@@ -13,7 +13,7 @@ beforeAll(() => configureImageCache({ name: `network_image_test_${Math.random().
 afterAll(() => closeImageCache());
 afterEach(cleanup);
 
-const picture = (container: HTMLElement) => container.querySelector("img") as HTMLImageElement;
+const picture = (container: HTMLElement) => container.querySelector("canvas, img") as HTMLCanvasElement | HTMLImageElement | null;
 
 describe("NetworkImage", () => {
   it("shows the placeholder, then the picture decoded at its box's size; a second view has no placeholder, fade or request", async () => {
@@ -23,30 +23,30 @@ describe("NetworkImage", () => {
     const first = render(<NetworkImage src={src} width={90} height={120} decodeScale={2} placeholder={<span>等待</span>} onLoad={loaded} />);
     expect(screen.getByText("等待")).toBeTruthy();
     await waitFor(() => expect(loaded).toHaveBeenCalled());
-    const img = picture(first.container);
-    expect([img.naturalWidth, img.naturalHeight]).toEqual([180, 240]);
-    expect(img.style.transition).toContain("opacity 200ms");
+    const canvas = picture(first.container) as HTMLCanvasElement;
+    expect([canvas.tagName, canvas.width, canvas.height]).toEqual(["CANVAS", 180, 240]);
+    expect(canvas.style.animation).toContain("qz-image-in");
     cleanup();
 
     const again = vi.fn();
     const second = render(<NetworkImage src={src} width={90} height={120} decodeScale={2} placeholder={<span>等待</span>} onLoad={again} />);
     expect(screen.queryByText("等待")).toBeNull();
     await waitFor(() => expect(again).toHaveBeenCalled());
-    expect(picture(second.container).naturalWidth).toBe(180);
-    expect(picture(second.container).style.transition).toBe("none");
+    expect(picture(second.container)?.style.animation).toBe("");
     expect(fetchSpy.mock.calls.filter(([input]) => String(input) === src)).toHaveLength(1);
     fetchSpy.mockRestore();
   });
 
   it.each([
-    ["a picture smaller than its box keeps its own size", pngUrl, 400, 300, 40],
-    ["a GIF keeps its bytes, so it keeps moving", gif, 100, 100, 1],
-    ["an avatar-sized view keeps the picture's bytes", photoUrl, 40, 40, 720],
-  ])("%s", async (_, url, width, height, pixels) => {
+    ["a picture smaller than its box keeps its own size", pngUrl, 400, 300, "CANVAS", 40],
+    ["a GIF is drawn by an image element, which keeps it moving", gif, 100, 100, "IMG", 1],
+    ["an avatar-sized view is drawn by an image element", pngUrl, 40, 30, "IMG", 40],
+  ])("%s", async (_, url, width, height, tag, pixels) => {
     const loaded = vi.fn();
     const { container } = render(<NetworkImage src={url === gif ? gif : address(url)} width={width} height={height} onLoad={loaded} />);
     await waitFor(() => expect(loaded).toHaveBeenCalled());
-    expect(picture(container).naturalWidth).toBe(pixels);
+    const el = picture(container)!;
+    expect([el.tagName, el instanceof HTMLImageElement ? el.naturalWidth : (el as HTMLCanvasElement).width]).toEqual([tag, pixels]);
   });
 
   it.each([

@@ -2,8 +2,9 @@ import { alertCircle } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
 import { cachedImageBlob, cachedImageUrl, loadCachedBlob } from "./image_cache";
 import { log } from "./log";
-import { resizeForBox } from "./image_decode";
+import { decodeForBox } from "./image_decode";
 import type { DecodeFit } from "./image_probe";
+import { declareKeyframes } from "./keyframes";
 
 export type ImageFit = DecodeFit;
 
@@ -31,61 +32,27 @@ export interface NetworkImageProps {
 /**
  * An image by address through the disk cache: placeholder while loading, error icon on failure,
  * the placeholder fading out in 100 ms while the image fades in over 200 ms. The picture is
- * decoded off the page's thread at the size of its box (not its own) and drawn from that. An
- * image already drawn in this session shows without placeholder or fades.
+ * decoded off the page's thread at the size of its box, not at its own. An image already drawn in
+ * this session shows without placeholder or fades.
  */
 export function NetworkImage(props: NetworkImageProps): JSX.Element {
   return <NetworkImageView key={props.src} {...props} />;
 }
 
 type Phase = "loading" | "ready" | "failed";
-type Box = { width: number; height: number };
 const SMALL_BOX_PX = 48;
-
-/** This session's pictures at the size they were last drawn, by address, least recently used first. */
-const drawn = new Map<string, { url: string; box: Box; size: number }>();
-let drawnBytes = 0;
-const DRAWN_MAX_BYTES = 24 * 1024 * 1024;
-
-function rememberDrawn(src: string, box: Box, blob: Blob): string {
-  forgetDrawn(src);
-  const url = URL.createObjectURL(blob);
-  drawn.set(src, { url, box, size: blob.size });
-  drawnBytes += blob.size;
-  for (const key of drawn.keys()) {
-    if (drawnBytes <= DRAWN_MAX_BYTES || key === src) break;
-    forgetDrawn(key);
-  }
-  return url;
-}
-
-function forgetDrawn(src: string): void {
-  const old = drawn.get(src);
-  if (!old) return;
-  drawn.delete(src);
-  drawnBytes -= old.size;
-  URL.revokeObjectURL(old.url);
-}
-
-function lastDrawn(src: string): { url: string; box: Box } | undefined {
-  const entry = drawn.get(src);
-  if (!entry) return undefined;
-  drawn.delete(src);
-  drawn.set(src, entry);
-  return entry;
-}
-
-const sameBox = (a: Box, b: Box) => Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1;
+type Picture = { bitmap: ImageBitmap } | { url: string };
+type Box = { width: number; height: number };
 
 function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const { src, fit = "cover", placeholder, error, alt = "" } = props;
-  const [known] = useState(() => (src ? lastDrawn(src) : undefined));
-  const [instant] = useState(() => known !== undefined || (src !== "" && cachedImageBlob(src) !== undefined));
+  const [instant] = useState(() => src !== "" && cachedImageBlob(src) !== undefined);
   const [phase, setPhase] = useState<Phase>(src ? "loading" : "failed");
-  const [url, setUrl] = useState(known?.url);
+  const [picture, setPicture] = useState<Picture>();
   const [placeholderGone, setPlaceholderGone] = useState(instant);
   const [box, setBox] = useState<Box>();
   const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const onLoad = useRef(props.onLoad);
   onLoad.current = props.onLoad;
 
@@ -94,29 +61,31 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const bytes = useRef<Promise<Blob> | undefined>(undefined);
   useLayoutEffect(() => {
     const el = boxRef.current;
-    if (src && !known) bytes.current = loadCachedBlob(src);
+    if (src) bytes.current = loadCachedBlob(src);
     bytes.current?.catch(() => undefined); // handled where it is awaited
     if (!el) return;
     const observer = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
-      setBox((old) => (old && sameBox(old, { width, height }) ? old : { width, height }));
+      setBox((old) => (old && Math.abs(old.width - width) < 1 && Math.abs(old.height - height) < 1 ? old : { width, height }));
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [src, known]);
+  }, [src]);
 
   const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
   const atSize = props.decodeAtSize ?? true;
   useEffect(() => {
-    if (!src || !box || (known && sameBox(known.box, box))) return;
+    if (!src || !box) return;
     let live = true;
     (bytes.current ?? loadCachedBlob(src))
       .then(async (blob) => {
-        // A view as small as an avatar gains nothing from a picture of its own size.
+        // A view as small as an avatar gains little from a decode of its own size, and a canvas
+        // would be one more layer to composite.
         const small = box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
-        const resized = small || !atSize ? undefined : await resizeForBox(blob, box, fit, scale);
-        if (!live) return;
-        setUrl(resized ? rememberDrawn(src, box, resized) : (cachedImageUrl(src) ?? URL.createObjectURL(blob)));
+        const bitmap = small || !atSize ? undefined : await decodeForBox(blob, box, fit, scale);
+        if (!live) return bitmap?.close();
+        if (bitmap) setPicture({ bitmap });
+        else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
       })
       .catch((e: unknown) => {
         log.debug("image load failed", { src, error: String(e) });
@@ -125,9 +94,26 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     return () => {
       live = false;
     };
-  }, [src, box, fit, scale, atSize, known]);
+  }, [src, box, fit, scale, atSize]);
 
-  const outer: CSSProperties = {
+  // A decoded picture goes to its canvas before the paint, without a copy.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !picture || !("bitmap" in picture)) return;
+    const { bitmap } = picture;
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const renderer = canvas.getContext("bitmaprenderer");
+    if (renderer) renderer.transferFromImageBitmap(bitmap);
+    else {
+      canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    }
+    setPhase("ready");
+    onLoad.current?.();
+  }, [picture]);
+
+  const box_: CSSProperties = {
     position: "relative",
     overflow: "hidden",
     width: props.width,
@@ -135,19 +121,21 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     ...props.style,
   };
   const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+  const shown: CSSProperties = {
+    ...fitStyle(fit),
+    opacity: phase === "ready" ? 1 : 0,
+    animation: instant || phase !== "ready" ? undefined : "qz-image-in 200ms ease-in",
+  };
   return (
-    <div ref={boxRef} style={outer}>
-      {url && phase !== "failed" && (
+    <div ref={boxRef} style={box_}>
+      {picture && phase !== "failed" && "bitmap" in picture && <canvas ref={canvasRef} role="img" aria-label={alt || undefined} aria-hidden={alt ? undefined : true} style={shown} />}
+      {picture && phase !== "failed" && "url" in picture && (
         <img
-          src={url}
+          src={picture.url}
           alt={alt}
           draggable={false}
           decoding="async"
-          style={{
-            ...fitStyle(fit),
-            opacity: phase === "ready" ? 1 : 0,
-            transition: instant ? "none" : "opacity 200ms ease-in",
-          }}
+          style={shown}
           onLoad={() => {
             setPhase("ready");
             onLoad.current?.();
@@ -171,6 +159,8 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     </div>
   );
 }
+
+declareKeyframes("qz-image-in", "@keyframes qz-image-in { from { opacity: 0 } to { opacity: 1 } }");
 
 /** The standard error icon. */
 export function ErrorIcon(props: { size?: number }): JSX.Element {
