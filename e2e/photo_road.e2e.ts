@@ -18,6 +18,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole("button", { name: "马上制作" }).click();
   await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
   await page.getByRole("button", { name: "下一步" }).click();
+  // step 2 shows once the new code was sent; before that the outbox still holds the sign-up's code
+  await expect(page.getByText("输入验证码")).toBeVisible();
   await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
   await page.getByRole("button", { name: "下一步" }).click();
   await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });

@@ -28,7 +28,10 @@ function appBuildIsStale() {
 export function ensureAppBuilt() {
   if (!appBuildIsStale()) return false;
   console.log("building the app (app/dist is missing or older than its sources)");
-  const result = spawnSync("npm", ["run", "-w", "app", "build"], { cwd: root, stdio: "inherit" });
+  // Always a production build, also when the caller runs under a test runner (NODE_ENV=test would
+  // give a development build: debug logging on, no service worker).
+  const env = { ...process.env, NODE_ENV: "production" };
+  const result = spawnSync("npm", ["run", "-w", "app", "build"], { cwd: root, stdio: "inherit", env });
   if (result.status !== 0) throw new Error(`app build failed (exit ${result.status ?? result.signal})`);
   return true;
 }

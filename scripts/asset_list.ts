@@ -1,4 +1,4 @@
-// Every artwork file the app loads from "assets/...", with the pixel size it is rendered at.
+// Every artwork file the app loads from "assets/..." (and its home-screen icons), with the pixel size it is rendered at.
 // `box` is the box the app draws it in, in that place's own units (logical pixels for icons,
 // design units of the template canvas for template artwork); the pixel size is that box times a
 // density high enough for a 3x capture. Paths the app builds by concatenation (the tab icons) are
@@ -65,6 +65,12 @@ export const ASSETS: readonly AssetEntry[] = [
   a("assets/qrcode.webp", [160, 160], 3, false),
   a("assets/icon_footer.webp", [210, 100], 4, true),
 
+  // Home-screen icons of the web app manifest and the iOS touch icon (outside assets/, by convention).
+  a("icons/icon-192.png", [192, 192], 1, true),
+  a("icons/icon-512.png", [512, 512], 1, true),
+  a("icons/icon-maskable-512.png", [512, 512], 1, false),
+  a("icons/apple-touch-icon.png", [180, 180], 1, false),
+
   // Baby template, 700 x 1100.
   a("assets/template_baby/background.webp", [700, 1100], BABY, false),
   a("assets/template_baby/father.webp", [350, 568], BABY, true),
@@ -111,3 +117,6 @@ export const ASSETS: readonly AssetEntry[] = [
   a("assets/template_time/mask3.webp", [496, 470], CALENDAR, true),
   a("assets/template_time/example.webp", EXAMPLE, 2, false),
 ];
+
+/** The browser tab's icon: PNG images of these sizes in one ICO file. */
+export const FAVICON = { path: "favicon.ico", sizes: [16, 32, 48] } as const;

@@ -5,7 +5,9 @@ import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { extname, join, relative, resolve } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { ASSETS, type AssetEntry } from "./asset_list.ts";
+import { ASSETS, FAVICON, type AssetEntry } from "./asset_list.ts";
+import { combatExample, dialogExample, timeExample } from "./assets/examples.ts";
+import { readIco } from "./assets/ico.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const publicDir = join(root, "app/public");
@@ -33,6 +35,15 @@ describe("artwork files", () => {
     } else {
       // backgrounds and placeholders fill their whole slot
       expect(alpha === undefined || alpha.min === 255).toBe(true);
+    }
+  });
+
+  it("favicon.ico holds a PNG image of each of its sizes", async () => {
+    const images = readIco(readFileSync(join(publicDir, FAVICON.path)));
+    expect(images.map((i) => i.size)).toEqual([...FAVICON.sizes]);
+    for (const { size, png } of images) {
+      const meta = await sharp(png).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(["png", size, size]);
     }
   });
 
@@ -79,6 +90,22 @@ describe("artwork files", () => {
       return hi - lo;
     });
     expect(Math.max(...spread)).toBeLessThan(12);
+  });
+});
+
+describe("template examples", () => {
+  // What each card writes, and in which of the app's fonts: real words, not placeholder bars.
+  const written = (svg: string): [string, string][] =>
+    [...svg.matchAll(/<text\b[^>]*font-family="([^"]+)"[^>]*>([^<]*)<\/text>/g)].map((m) => [m[1]!, m[2]!.replace(/&quot;/g, '"')]);
+  it.each([
+    ["combat", combatExample, [["BlackLetter", "拜年战神"], ["BlackLetter", "新年战斗值爆表，红包见我绕道走！"], ["Songti", "红包力"], ["Songti", "红包雨中最靓的仔"]]],
+    ["time", timeExample, [["ChangSongti", "一九九三"], ["ChangSongti", "月"], ["ChangSongti", "度过快乐的童年。"]]],
+    ["dialog", dialogExample, [["Hanti", '"你有打火机吗？"'], ["Hanti", '"没有啊。"']]],
+  ] as const)("the %s card writes its sample texts in the template's fonts", (_, draw, expected) => {
+    const texts = written(draw().body);
+    for (const [font, words] of expected) {
+      expect(texts.some(([f, t]) => f === font && t.includes(words)), `${font} ${words}`).toBe(true);
+    }
   });
 });
 

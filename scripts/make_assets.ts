@@ -9,9 +9,12 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import sharp from "sharp";
-import { ASSETS, type AssetEntry } from "./asset_list.ts";
+import { ASSETS, FAVICON, type AssetEntry } from "./asset_list.ts";
+import { BrowserRenderer } from "./assets/browser_render.ts";
+import { icoFile } from "./assets/ico.ts";
+import { favicon } from "./assets/icons.ts";
 import { DRAWINGS } from "./assets/index.ts";
-import { svgDocument, type Art } from "./assets/svg.ts";
+import { svgDocument, usesAppFonts, type Art } from "./assets/svg.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const publicDir = join(root, "app/public");
@@ -19,6 +22,8 @@ const outDir = join(root, "scripts/out");
 
 // Small flat icons compress best losslessly; big pictures use lossy webp with exact alpha.
 const LOSSLESS_MAX_PIXELS = 400 * 400;
+// Drawings that write text in the app's fonts are rendered by Chromium, which has them.
+const browser = new BrowserRenderer(publicDir);
 
 function renderSvg(entry: AssetEntry, drawing: Art): string {
   const aspect = drawing.w / drawing.h;
@@ -30,7 +35,7 @@ function renderSvg(entry: AssetEntry, drawing: Art): string {
 }
 
 async function encode(entry: AssetEntry, svg: string): Promise<Buffer> {
-  let img = sharp(Buffer.from(svg), { density: 72 });
+  let img = usesAppFonts(svg) ? sharp(await browser.png(svg, entry.width, entry.height)) : sharp(Buffer.from(svg), { density: 72 });
   if (!entry.transparent) img = img.flatten({ background: "#ffffff" });
   if (entry.path.endsWith(".png")) {
     return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
@@ -68,6 +73,21 @@ async function contactSheet(files: { entry: AssetEntry; bytes: Buffer }[]): Prom
   await sharp(Buffer.from(checker)).composite(tiles.flat()).png().toFile(join(outDir, "contact_sheet.png"));
 }
 
+async function writeFavicon(): Promise<number> {
+  const drawing = favicon();
+  const images = await Promise.all(
+    FAVICON.sizes.map(async (size) => ({
+      size,
+      png: await sharp(Buffer.from(svgDocument(drawing, size, size)), { density: 72 }).png({ compressionLevel: 9 }).toBuffer(),
+    })),
+  );
+  const bytes = icoFile(images);
+  const file = join(publicDir, FAVICON.path);
+  if (existsSync(file) && readFileSync(file).equals(bytes)) return 0;
+  writeFileSync(file, bytes);
+  return 1;
+}
+
 async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const missing = ASSETS.filter((s) => !DRAWINGS[s.path]).map((s) => s.path);
@@ -93,7 +113,8 @@ async function main(): Promise<void> {
       results[i] = { entry, bytes };
     }
   };
-  await Promise.all(Array.from({ length: 6 }, worker));
+  await Promise.all(Array.from({ length: 6 }, worker)).finally(() => browser.close());
+  if (!words.length || words.some((w) => FAVICON.path.includes(w))) written += await writeFavicon();
   const total = ASSETS.reduce((n, s) => n + (statSync(join(publicDir, s.path), { throwIfNoEntry: false })?.size ?? 0), 0);
   console.log(`${chosen.length} assets rendered, ${written} changed; all assets ${(total / 1024 / 1024).toFixed(2)} MB`);
   await contactSheet(results);

@@ -23,7 +23,7 @@ vi.mock("./platform/system", async (original) => ({
   openAppSettings: async () => void loads.settingsOpened++,
 }));
 
-const { MainScreen } = await import("./main");
+const { MainScreen, startupChunks } = await import("./main");
 // the lazily loaded modules are in before the clock is faked
 await Promise.all([import("./pages/home"), import("./common/account"), import("./common/global")]);
 
@@ -109,4 +109,24 @@ describe("the splash", () => {
     await advance(0);
     expect(loads.settingsOpened).toBe(1);
   });
+  it.each(["home", "account", "global"] as const)(
+    "keeps the splash while the %s code cannot be fetched, and shows home once a retry gets it",
+    async (name) => {
+      const real = startupChunks[name];
+      const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+      (startupChunks as Record<string, () => Promise<unknown>>)[name] = offline;
+      try {
+        render(<MainScreen />);
+        await finishLoads();
+        await advance(10_000);
+        expect(homeShown()).toBe(false);
+        expect(hintOpacity()).toBe("1");
+        (startupChunks as Record<string, () => Promise<unknown>>)[name] = real;
+        await advance(2000);
+        expect(homeShown()).toBe(true);
+      } finally {
+        (startupChunks as Record<string, () => Promise<unknown>>)[name] = real;
+      }
+    },
+  );
 });

@@ -5,13 +5,25 @@ import { ThemeContext, appTheme } from "./common/theme";
 import { declareAppFonts } from "./platform/fonts";
 import { log } from "./platform/log";
 import { NavigatorHost } from "./platform/navigator";
+import { retryUntilLoaded } from "./platform/retry";
 import { lockPortrait, openAppSettings, useAppClosed } from "./platform/system";
 import { ToastHost } from "./platform/toast";
 
 // Everything past the splash loads as separate chunks, so the splash paints first.
-const loadHome = () => import("./pages/home");
-const loadGlobal = () => import("./common/global");
-const loadAccount = () => import("./common/account");
+export const startupChunks = {
+  home: () => import("./pages/home"),
+  global: () => import("./common/global"),
+  account: () => import("./common/account"),
+};
+
+// A chunk that cannot be fetched (no connection) is fetched again, as the configuration is, so
+// the splash gives way to home once the network is back.
+function retried<T>(name: string, load: () => Promise<T>): Promise<T> {
+  return retryUntilLoaded(load, { onError: (error) => log.debug("start-up chunk failed; trying again", { name, error: String(error) }) });
+}
+const loadHome = () => retried("home", () => startupChunks.home());
+const loadGlobal = () => retried("global", () => startupChunks.global());
+const loadAccount = () => retried("account", () => startupChunks.account());
 
 export const NETWORK_HINT_DELAY_MS = 5000;
 export const MIN_SPLASH_MS = 3000;
@@ -21,8 +33,20 @@ export function main(container: HTMLElement): void {
     .then(({ Global }) => Global.initShareSDK())
     .catch((error: unknown) => log.debug("share sdk registration failed", { error: String(error) }));
   void lockPortrait();
+  // Off the first paint: the worker matters for the next start, not this one.
+  void import("./platform/service_worker")
+    .then(({ registerServiceWorker }) =>
+      registerServiceWorker({
+        mayReload: () => !startedHome,
+        onError: (error) => log.debug("service worker registration failed", { error: String(error) }),
+      }),
+    )
+    .catch((error: unknown) => log.debug("service worker code failed to load", { error: String(error) }));
   createRoot(container).render(<MainScreen />);
 }
+
+// A new build may take over (reloading the page) only while the splash is all there is to lose.
+let startedHome = false;
 
 /** The root screen: the splash while the sign-in state and the configuration load, then the home screen. */
 export function MainScreen(): JSX.Element {
@@ -35,8 +59,11 @@ export function MainScreen(): JSX.Element {
     const start = performance.now();
     // Neither timer is cancelled: firing after boot only sets a flag nobody shows.
     setTimeout(() => setShowNetworkHint(true), NETWORK_HINT_DELAY_MS);
-    loadHome().then(setHome, (error: unknown) => log.debug("home chunk failed", { error: String(error) }));
-    void init(start, () => setBooted(true));
+    void loadHome().then(setHome);
+    void init(start, () => {
+      startedHome = true;
+      setBooted(true);
+    });
   }, []);
 
   const showHome = booted && home !== undefined;

@@ -285,3 +285,31 @@ export function hot(): Art {
     `<g fill="none" stroke="#fff" stroke-width="2.3" stroke-linecap="round" stroke-linejoin="round">${letters}</g>`,
   );
 }
+
+/**
+ * The home-screen icon: the mark on a pale lavender tile. `shape` "rounded" keeps see-through
+ * corners (browsers show it as is); "full" fills the square for platforms that cut their own
+ * shape, with the mark inside the central safe circle (maskable icons keep 80 % of the width).
+ */
+export function appIcon(shape: "rounded" | "full", markShare: number): Art {
+  const m = mark();
+  const bg = uid("ai");
+  const size = 512;
+  const markSize = size * markShare;
+  const at = (size - markSize) / 2;
+  const tile = shape === "rounded" ? roundRect(16, 16, size - 32, size - 32, 112, `fill="url(#${bg})"`) : `<rect width="${size}" height="${size}" fill="url(#${bg})"/>`;
+  return art(
+    size,
+    size,
+    `<defs>${linear(bg, [[0, "#FFFFFF"], [1, C.lavender]], 0, 0, 0.6, 1)}</defs>`,
+    tile,
+    // the mark sits a little high, as its shadow falls below it
+    `<svg x="${at}" y="${at - markSize * 0.03}" width="${markSize}" height="${markSize}" viewBox="0 0 200 200">${m.body}</svg>`,
+  );
+}
+
+/** The browser tab's icon: the mark alone, drawn large enough to read at 16 px. */
+export function favicon(): Art {
+  const m = mark();
+  return art(200, 200, `<svg x="-8" y="-8" width="216" height="216" viewBox="0 0 200 200">${m.body}</svg>`);
+}

@@ -210,12 +210,57 @@ export function shadowFilter(id: string, dy: number, blur: number, color = "#2A1
   return `<filter id="${id}" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="${f(dy)}" stdDeviation="${f(blur)}" flood-color="${color}" flood-opacity="${opacity}"/></filter>`;
 }
 
-/** Rounded bars that stand for lines of text in the example pictures. */
-export function textBars(x: number, y: number, w: number, lineH: number, lines: number, color: string, opacity = 1): string {
-  let out = "";
-  for (let i = 0; i < lines; i++) {
-    const lw = i === lines - 1 && lines > 1 ? w * 0.62 : w;
-    out += roundRect(x, y + i * lineH * 1.5, lw, lineH, lineH / 2, `fill="${color}" opacity="${opacity}"`);
+/** The app's own font families (app/public/assets/fonts/fonts.css). */
+export type AppFont = "BlackLetter" | "Songti" | "Hanti" | "ChangSongti";
+
+export interface TextStyle {
+  font: AppFont;
+  size: number;
+  fill: string;
+  /** Where x lies: at the start (default), the middle or the end of the line. */
+  anchor?: "start" | "middle" | "end";
+  /** Extra space after each character, in the drawing's units. */
+  spacing?: number;
+  extra?: string;
+}
+
+const escapeXml = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+/**
+ * One line of text in one of the app's fonts, its middle at height `y`. Drawings with text are
+ * rendered by a browser that has the fonts (scripts/assets/browser_render.ts).
+ */
+export function text(x: number, y: number, content: string, s: TextStyle): string {
+  const spacing = s.spacing ? ` letter-spacing="${f(s.spacing)}"` : "";
+  return (
+    `<text x="${f(x)}" y="${f(y)}" font-family="${s.font}" font-size="${f(s.size)}" fill="${s.fill}" ` +
+    `text-anchor="${s.anchor ?? "start"}" dominant-baseline="central"${spacing} ${s.extra ?? ""}>${escapeXml(content)}</text>`
+  );
+}
+
+/**
+ * Lines no wider than `width` at font size `size`: Chinese text breaks between any two characters;
+ * a Chinese character or full-width mark counts as one em, anything else as half of one.
+ */
+export function wrapToWidth(content: string, width: number, size: number, spacing = 0): string[] {
+  const lines: string[] = [];
+  let line = "";
+  let used = 0;
+  for (const ch of content) {
+    const w = (ch.charCodeAt(0) > 0x2e80 ? size : size / 2) + spacing;
+    if (line && used + w > width) {
+      lines.push(line);
+      line = "";
+      used = 0;
+    }
+    line += ch;
+    used += w;
   }
-  return out;
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** True when the drawing writes text in the app's fonts, which only a browser renders. */
+export function usesAppFonts(svg: string): boolean {
+  return /<text\b[^>]*font-family="(BlackLetter|Songti|Hanti|ChangSongti)"/.test(svg);
 }

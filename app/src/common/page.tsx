@@ -9,15 +9,17 @@ export interface PageProps {
   onWillPop?: () => boolean | Promise<boolean>;
   /** Overrides of the surrounding theme for the content. */
   theme?: Partial<AppTheme>;
+  /** The page's own colour, also beside the content where the screen is wider than it. */
+  background?: string;
   children?: ReactNode;
 }
 
-/** The frame of most pages: white, themed, with a back hook, content centred and at most 600 wide. */
+/** The frame of most pages: white unless given a colour, themed, with a back hook, content centred and at most 600 wide. */
 export function Page(props: PageProps): JSX.Element {
   const outer = useTheme();
   useRouteBackHook(props.onWillPop);
   const content = (
-    <div style={frameStyle}>
+    <div style={props.background ? { ...frameStyle, background: props.background } : frameStyle}>
       <div style={contentStyle}>{props.children}</div>
     </div>
   );

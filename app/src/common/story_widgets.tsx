@@ -9,7 +9,10 @@ import { NetworkImage } from "../platform/network_image";
 import { AssetImage } from "./asset_image";
 import { gatewayClient } from "./grpc";
 import { ensureLogin } from "./navigation";
+import { Spinner } from "./spinner";
 import { isLiked, likeCountText, rollsDigits, tapLike, type LikeActions } from "./story_rules";
+
+export { Spinner } from "./spinner";
 
 /** One image of a story in the aspect ratio the backend reports for it. */
 export function QzMedia(props: { media: MediaFile; useThumbnail: boolean; style?: CSSProperties }): JSX.Element {
@@ -35,31 +38,12 @@ export function QzMedia(props: { media: MediaFile; useThumbnail: boolean; style?
   );
 }
 
-declareKeyframes("qz-spin", "@keyframes qz-spin { to { transform: rotate(360deg) } }");
 
 function FaintSpinner(): JSX.Element {
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", opacity: 0.2 }}>
       <Spinner size={24} />
     </div>
-  );
-}
-
-/** The circular progress indicator. */
-export function Spinner(props: { size?: number; color?: string }): JSX.Element {
-  const size = props.size ?? 36;
-  return (
-    // The whole drawing turns, not the circle inside it: the compositor runs that without repainting.
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 36 36"
-      role="progressbar"
-      aria-label="loading"
-      style={{ display: "block", animation: "qz-spin 1s linear infinite" }}
-    >
-      <circle cx="18" cy="18" r="15" fill="none" stroke={props.color ?? "currentColor"} strokeWidth="3.5" strokeLinecap="round" strokeDasharray="70 100" />
-    </svg>
   );
 }
 
@@ -71,7 +55,8 @@ export function QzAvatar(props: { user: User | undefined; radius: number }): JSX
     <div
       style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", background: "#e0e0e0", flexShrink: 0 }}
     >
-      {url ? <NetworkImage src={url} fit="cover" style={{ width: size, height: size }} /> : null}
+      {/* no error view of its own: a failed image leaves the circle's background */}
+      {url ? <NetworkImage src={url} fit="cover" error={null} style={{ width: size, height: size }} /> : null}
     </div>
   );
 }

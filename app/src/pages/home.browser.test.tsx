@@ -49,6 +49,12 @@ describe("the home screen", () => {
     expect(icon("template").style.animation).toBe("");
   });
 
+  it("does not replay the active icon's scale when the home screen is merely built again", async () => {
+    mount();
+    await act(() => AccountManager.shared.login({ accessToken: "t", userId: 7n, commit: false }));
+    expect(screen.getByTestId("tab-icon-template").style.animation).toBe("");
+  });
+
   it("a tap on the selected tab scrolls its feed to the top, on 模版 nothing", async () => {
     const { tab } = mount();
     const names = scrollEvents();

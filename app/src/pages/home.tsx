@@ -1,11 +1,12 @@
 // The root screen: the three tab bodies kept alive side by side, the bottom tab bar, and the
 // hidden view that turns the system's scroll-to-top gesture into a ScrollToTopEvent.
-import { lazy, useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
 import { useAccount } from "../common/account";
 import { AssetImage } from "../common/asset_image";
 import { MyColors } from "../common/colors";
 import { ScrollToTopEvent } from "../common/event";
 import { Global, useGlobal } from "../common/global";
+import { lazyPage } from "../common/lazy_page";
 import { ensureLogin } from "../common/navigation";
 import { Page } from "../common/page";
 import { registerPages } from "../common/page_registry";
@@ -21,8 +22,9 @@ const TAB_BAR_HEIGHT = 61;
 
 // Every page a lower layer opens is registered before the home screen first shows.
 registerPages({
-  // The sign-in pages load on first use, off the start-up path.
-  login: lazy(() => import("./login/login").then((m) => ({ default: m.LoginPage }))),
+  // The sign-in pages load on first use, off the start-up path (their purple frame and a spinner
+  // show until the code is in, retried while it cannot be fetched).
+  login: lazyPage(() => import("./login/login").then((m) => m.LoginPage), { background: MyColors.primary, color: "#ffffff" }),
   comicDetail: ComicDetailPage,
 });
 
@@ -120,18 +122,25 @@ function TabBarItem(props: { label: string; icon: string; active: boolean; onTap
   return (
     <button type="button" role="tab" aria-selected={active} onClick={props.onTap} style={itemStyle}>
       <span style={{ height: 22, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <span
-          key={`${props.icon}${active}`}
-          data-testid={`tab-icon-${props.icon}`}
-          style={{ display: "block", animation: active && built.current ? "home-tab-in 200ms linear" : undefined }}
-        >
-          <AssetImage src={tabIconAsset(props.icon, active)} scale={4} />
-        </span>
+        <TabIcon key={`${props.icon}${active}`} icon={props.icon} active={active} scaleIn={active && built.current} />
       </span>
       <span style={{ fontSize: 11, color: active ? MyColors.primary : "#9e9e9e", fontWeight: active ? 600 : 400 }}>
         {props.label}
       </span>
     </button>
+  );
+}
+
+/** The icon of one state; whether it scales in is decided when it appears, so a later rebuild never replays it. */
+function TabIcon(props: { icon: string; active: boolean; scaleIn: boolean }): JSX.Element {
+  const [scaleIn] = useState(props.scaleIn);
+  return (
+    <span
+      data-testid={`tab-icon-${props.icon}`}
+      style={{ display: "block", animation: scaleIn ? "home-tab-in 200ms linear" : undefined }}
+    >
+      <AssetImage src={tabIconAsset(props.icon, props.active)} scale={4} />
+    </span>
   );
 }
 

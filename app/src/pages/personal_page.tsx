@@ -6,6 +6,8 @@ import { MyColors } from "../common/colors";
 import { useGlobal } from "../common/global";
 import { ensureLogin, push } from "../common/navigation";
 import { Page } from "../common/page";
+import { useIsCurrentRoute } from "../platform/navigator";
+import { useStatusBarStyle } from "../platform/system";
 import { QzAvatar } from "../common/story_widgets";
 import { FeedCardWidget, likesLoader, worksLoader } from "../widgets/feed_card";
 import { SettingsPage } from "./settings";
@@ -33,6 +35,9 @@ export function PersonalPage(): JSX.Element {
 function SignedInPersonalPage(): JSX.Element {
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // Light status-bar icons over the purple header while this tab is on screen.
+  const onTop = useIsCurrentRoute();
+  useStatusBarStyle(MyColors.primary, true, useGlobal().homeTabIndex === 2 && onTop);
 
   const select = (index: number) => {
     setTab(index);
@@ -104,7 +109,7 @@ function TabPane(props: { label: string; children: ReactNode }): JSX.Element {
 function PersonalInfo(): JSX.Element {
   const user = useGlobal().config?.loginUser;
   return (
-    <div style={infoStyle}>
+    <div style={infoStyle} data-testid="personal-info">
       <div style={{ borderRadius: "50%", padding: 3, background: MyColors.tint }}>
         <div style={{ borderRadius: "50%", padding: 3, background: MyColors.primary }}>
           <QzAvatar user={user} radius={35} />
@@ -139,7 +144,8 @@ const headerStyle: CSSProperties = {
   position: "relative",
   flexShrink: 0,
   boxSizing: "border-box",
-  height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top))`,
+  // The home screen already keeps its tabs below the status bar.
+  height: HEADER_HEIGHT,
   background: MyColors.primary,
   color: "#ffffff",
 };
@@ -148,7 +154,7 @@ const infoStyle: CSSProperties = {
   position: "absolute",
   left: 20,
   right: 64,
-  top: "calc(env(safe-area-inset-top) + 21px)",
+  top: 21,
   display: "flex",
   alignItems: "center",
   gap: 12,
@@ -158,7 +164,7 @@ const settingsButton: CSSProperties = {
   ...iconButtonStyle,
   position: "absolute",
   right: 4,
-  top: "calc(env(safe-area-inset-top) + 4px)",
+  top: 4,
 };
 
 function tabStyle(selected: boolean): CSSProperties {

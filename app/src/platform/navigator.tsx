@@ -1,6 +1,7 @@
 import {
   Suspense,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -172,6 +173,15 @@ export const navigator = {
     return true;
   },
 
+  /** Pops the route `id` if it is still on the stack, wherever it is; false when it had gone already. */
+  popRoute(id: number, result?: unknown): boolean {
+    const layer = layers.find((l) => l.id === id);
+    if (!layer || layer.id === 0 || !isLive(layer)) return false;
+    popLayer(layer, result);
+    browserHistory.sync();
+    return true;
+  },
+
   popUntil(name: string): void {
     for (let layer = top(); layer.id !== 0 && layer.name !== name; layer = top()) popLayer(layer, undefined);
     browserHistory.sync();
@@ -271,6 +281,15 @@ export function useRouteBackHook(hook: BackHook | undefined): void {
       if (current?.backHook === hookOf) current.backHook = undefined;
     };
   }, [id, present]);
+}
+
+/**
+ * Closes the route this component is in, and only that one: an answer that arrives after the user
+ * left the page must not close whatever is on top by then. False when the route had gone already.
+ */
+export function useCloseRoute(): (result?: unknown) => boolean {
+  const { id } = useContext(RouteContext);
+  return useCallback((result?: unknown) => navigator.popRoute(id, result), [id]);
 }
 
 export function useIsCurrentRoute(): boolean {

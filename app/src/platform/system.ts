@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { log } from "./log";
 import { showToast } from "./toast";
 
@@ -30,6 +30,47 @@ export async function showSystemBars(): Promise<void> {
   } catch (error) {
     log.debug("leaving fullscreen failed", { error: String(error) });
   }
+}
+
+/** How the status bar looks over a page: the colour behind it, and whether its icons are light. */
+export interface StatusBarStyle {
+  color: string;
+  lightContent: boolean;
+}
+
+// Every page that styles the status bar holds an entry; the newest one still held wins, so
+// covered pages take over again when the page above them goes.
+const statusBarStyles: StatusBarStyle[] = [];
+
+// In a browser the status bar follows the document's theme colour (it picks light or dark icons
+// to go with it); a native shell sets both parts.
+function applyStatusBarStyle(): void {
+  const top = statusBarStyles[statusBarStyles.length - 1];
+  if (!top) return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.appendChild(meta);
+  }
+  meta.content = top.color;
+}
+
+/** Styles the status bar until the returned function is called. */
+export function setStatusBarStyle(style: StatusBarStyle): () => void {
+  const entry = { ...style };
+  statusBarStyles.push(entry);
+  applyStatusBarStyle();
+  return () => {
+    const index = statusBarStyles.indexOf(entry);
+    if (index >= 0) statusBarStyles.splice(index, 1);
+    applyStatusBarStyle();
+  };
+}
+
+/** Holds the status-bar style while the component is mounted and `active`. */
+export function useStatusBarStyle(color: string, lightContent: boolean, active = true): void {
+  useEffect(() => (active ? setStatusBarStyle({ color, lightContent }) : undefined), [color, lightContent, active]);
 }
 
 export const SETTINGS_HINT = "请在系统设置中检查网络连接";

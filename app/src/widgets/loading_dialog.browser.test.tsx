@@ -70,4 +70,13 @@ describe("the loading dialog", () => {
     expect(navigator.depth()).toBe(2);
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
+
+  it("opened without the percentage answers a finish that completes at once, so no caller waits for ever", async () => {
+    let dialog!: ProgressTextState;
+    act(() => void (dialog = openLoadingDialog({ texts: ["稍等"] })));
+    let done = false;
+    void dialog.finish().then(() => (done = true));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(done).toBe(true);
+  });
 });

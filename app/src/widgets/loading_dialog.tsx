@@ -16,13 +16,20 @@ export interface LoadingDialogOptions {
  * state (await `finish()` before closing); the caller closes the dialog with `navigator.pop()`.
  */
 export function openLoadingDialog(options: LoadingDialogOptions = {}): ProgressTextState {
-  const state = new ProgressTextState();
+  const state = options.showProgress ? new ProgressTextState() : new NoProgressState();
   void navigator.push(<LoadingDialog texts={options.texts} state={options.showProgress ? state : undefined} />, {
     kind: "dialog",
     dismissible: false,
     name: "loading",
   });
   return state;
+}
+
+/** The state handed out when no percentage is shown: nothing climbs, so `finish` is done at once. */
+class NoProgressState extends ProgressTextState {
+  override finish(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export function LoadingDialog(props: { texts?: string[]; state?: ProgressTextState }): JSX.Element {

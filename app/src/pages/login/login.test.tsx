@@ -113,7 +113,7 @@ describe("the profile step", () => {
 });
 
 describe("the sign-in page", () => {
-  const deps = (): LoginDeps => ({
+  const deps = (): Omit<LoginDeps, "pop"> => ({
     account: { login: vi.fn(async () => {}), logout: vi.fn(async () => {}), commit: vi.fn(async () => {}) },
     accountClient: {
       sendMobileVerificationCode: vi.fn(async () => ({})),
@@ -122,7 +122,6 @@ describe("the sign-in page", () => {
     },
     qzGatewayClient: { getConfig: vi.fn() },
     loadConfig: vi.fn(async () => {}),
-    pop: vi.fn(),
     exitApp: vi.fn(),
     toast: vi.fn(),
   });

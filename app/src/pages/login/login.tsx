@@ -4,7 +4,7 @@ import { MyColors } from "../../common/colors";
 import { Global } from "../../common/global";
 import { accountClient, qzGatewayClient } from "../../common/grpc";
 import { Page } from "../../common/page";
-import { navigator } from "../../platform/navigator";
+import { useCloseRoute } from "../../platform/navigator";
 import { exitApp } from "../../platform/system";
 import { showToast } from "../../platform/toast";
 import { DummyAppBar } from "../../widgets/dummy_app_bar";
@@ -15,13 +15,12 @@ import { MobileVerificationCodePage } from "./verification_code";
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
-function appDeps(onLoginSuccess: (() => void) | undefined): LoginDeps {
+function appDeps(onLoginSuccess: (() => void) | undefined): Omit<LoginDeps, "pop"> {
   return {
     account: AccountManager.shared,
     accountClient,
     qzGatewayClient,
     loadConfig: () => Global.loadConfig(),
-    pop: () => navigator.pop(),
     exitApp,
     toast: (text) => showToast(text),
     onLoginSuccess,
@@ -29,17 +28,19 @@ function appDeps(onLoginSuccess: (() => void) | undefined): LoginDeps {
 }
 
 /** Signs in by SMS code, and signs up a new account; pushed modally by ensureLogin. */
-export function LoginPage(props: { onLoginSuccess?: () => void; deps?: LoginDeps }): JSX.Element {
-  const [flow] = useState(() => new LoginFlow(props.deps ?? appDeps(props.onLoginSuccess)));
+export function LoginPage(props: { onLoginSuccess?: () => void; deps?: Omit<LoginDeps, "pop"> }): JSX.Element {
+  // The page closes its own route, never whatever is on top.
+  const close = useCloseRoute();
+  const [flow] = useState(() => new LoginFlow({ ...(props.deps ?? appDeps(props.onLoginSuccess)), pop: () => close() }));
   const view = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
   useEffect(() => () => flow.dispose(), [flow]);
 
   const showContent = view.visible || view.animating;
   return (
-    <Page onWillPop={() => flow.systemBack()}>
+    <Page onWillPop={() => flow.systemBack()} background={MyColors.primary}>
       <style>{themeCss}</style>
       <div className="login-page" style={pageStyle}>
-        <DummyAppBar color={MyColors.primary} />
+        <DummyAppBar color={MyColors.primary} lightContent />
         <div style={safeAreaStyle}>
           {showContent && (
             <div

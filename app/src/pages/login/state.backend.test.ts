@@ -40,7 +40,7 @@ function appFlow() {
     accountClient,
     qzGatewayClient,
     loadConfig: () => Global.loadConfig(),
-    pop: () => void seen.push("pop"),
+    pop: () => (seen.push("pop"), true),
     exitApp: () => void seen.push("exit"),
     toast: (text) => void seen.push(`toast ${text}`),
     onLoginSuccess: () => void seen.push("callback"),

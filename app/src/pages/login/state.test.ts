@@ -37,7 +37,7 @@ function fakeDeps(authorized: AuthorizeResponse = answer("tok", UserStatus.REGIS
     },
     qzGatewayClient: { getConfig: vi.fn(async () => void calls.push("qz getConfig")) },
     loadConfig: vi.fn(async () => void calls.push("loadConfig")),
-    pop: vi.fn(() => void calls.push("pop")),
+    pop: vi.fn(() => (calls.push("pop"), true)),
     exitApp: vi.fn(() => void calls.push("exit")),
     toast: vi.fn((t: string) => void calls.push(`toast ${t}`)),
     onLoginSuccess: vi.fn(() => void calls.push("callback")),

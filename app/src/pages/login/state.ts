@@ -102,8 +102,8 @@ export interface LoginDeps {
   };
   qzGatewayClient: { getConfig(req: object): Promise<unknown> };
   loadConfig(): Promise<void>;
-  /** Closes the sign-in page. */
-  pop(): void;
+  /** Closes the sign-in page (only it); false when the user had closed it already. */
+  pop(): boolean;
   /** Ends the app (an account the backend refuses). */
   exitApp(): void;
   toast(text: string): void;
@@ -243,8 +243,9 @@ export class LoginFlow {
 
   private async finish(): Promise<void> {
     await this.deps.loadConfig();
-    this.deps.pop();
-    this.deps.onLoginSuccess?.();
+    // The user may have left the page while the answer was on its way: then nothing more is
+    // opened or run for him (he is signed in all the same).
+    if (this.deps.pop()) this.deps.onLoginSuccess?.();
   }
 
   private async cancel(): Promise<void> {
@@ -254,7 +255,7 @@ export class LoginFlow {
   /** The back arrow: closes the page on step 1 (sign-in state untouched), else one step back. */
   backArrow(): void {
     const { step } = this.view;
-    if (step === 1) this.deps.pop();
+    if (step === 1) void this.deps.pop();
     else void this.switchToStep((step - 1) as Step);
   }
 
