@@ -11,15 +11,16 @@ let declared: Promise<void> | null = null;
 /** Adds the faces' stylesheet to the document, once; answers when it is there (or failed to come). */
 export function declareAppFonts(): Promise<void> {
   declared ??= new Promise<void>((resolve) => {
-    const link = document.createElement("link");
-    link.rel = "stylesheet";
-    link.href = `${import.meta.env.BASE_URL}assets/fonts/fonts.css`;
-    link.onload = () => resolve();
-    link.onerror = () => {
+    const href = new URL(`${import.meta.env.BASE_URL}assets/fonts/fonts.css`, location.href).href;
+    // A sheet already in the document (put there by hand) is the one: a second would declare every face twice.
+    const present = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find((l) => l.href === href);
+    if (present?.sheet) return resolve();
+    const link = present ?? document.head.appendChild(Object.assign(document.createElement("link"), { rel: "stylesheet", href }));
+    link.addEventListener("load", () => resolve());
+    link.addEventListener("error", () => {
       log.debug("fonts stylesheet failed");
       resolve();
-    };
-    document.head.appendChild(link);
+    });
   });
   return declared;
 }
