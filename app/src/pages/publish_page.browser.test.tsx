@@ -5,10 +5,10 @@ import { Global } from "../common/global";
 import { NavigatorHost, navigator } from "../platform/navigator";
 import { PublishPage } from "./publish_page";
 
-const calls = vi.hoisted(() => ({ addStory: vi.fn(), saveImage: vi.fn(), hideBars: vi.fn() }));
+const calls = vi.hoisted(() => ({ addStory: vi.fn(), saveImage: vi.fn(), hideBars: vi.fn(), showBars: vi.fn() }));
 vi.mock("../common/grpc", async (original) => ({ ...(await original<object>()), gatewayClient: { addStory: calls.addStory } }));
 vi.mock("../platform/gallery_save", () => ({ saveImage: calls.saveImage }));
-vi.mock("../platform/system", () => ({ hideSystemBars: calls.hideBars, showSystemBars: vi.fn(async () => {}) }));
+vi.mock("../platform/system", () => ({ hideSystemBars: calls.hideBars, showSystemBars: calls.showBars }));
 
 function picture(): HTMLCanvasElement {
   const canvas = document.createElement("canvas");
@@ -23,9 +23,11 @@ function picture(): HTMLCanvasElement {
 beforeEach(() => {
   calls.saveImage.mockResolvedValue(undefined);
   calls.hideBars.mockResolvedValue(undefined);
+  calls.showBars.mockResolvedValue(undefined);
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.clearAllMocks();
   vi.useRealTimers();
 });
@@ -93,19 +95,61 @@ describe("the publish page", () => {
     expect(calls.addStory).toHaveBeenCalledWith({ title: "", imageId: 42n });
   });
 
-  it("hides the bars at once and opens the preview 150 ms later", async () => {
+  it.each([
+    ["its bytes unchanged", 200, [71, 73, 70, 56]],
+    ["nothing when its address answers an error", 404, undefined],
+  ])("a GIF publishes and hands the gallery %s", async (_name, status, saved) => {
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response(new Uint8Array([71, 73, 70, 56]), { status }));
+    render(<NavigatorHost root={<p>首页</p>} />);
+    act(() => void navigator.push(<PublishPage imageType="gif" imageId={5n} url="https://media.example/5.gif" />));
+    await screen.findByRole("heading", { name: "发布" });
+    await waitFor(() => expect(globalThis.fetch).toHaveBeenCalledWith("https://media.example/5.gif"));
+    if (saved) await waitFor(() => expect(document.querySelector('button[aria-label="预览"] img')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 400)); // the slide-in
+    expect(document.querySelector('button[aria-label="预览"] img') !== null).toBe(saved !== undefined);
+
+    calls.addStory.mockResolvedValueOnce({});
+    act(() => publishButton().click());
+    await waitFor(() => expect(navigator.depth()).toBe(1));
+    expect(calls.addStory).toHaveBeenCalledWith({ title: "", imageId: 5n });
+    const [bytes, type] = calls.saveImage.mock.calls[0] as [Uint8Array | undefined, string];
+    expect([type, bytes && [...bytes]]).toEqual(["gif", saved]);
+  });
+
+  it("hides the bars at once and opens one preview 150 ms later, however often the thumbnail is tapped", async () => {
     await open();
     vi.useFakeTimers();
-    act(() => screen.getByRole("button", { name: "预览" }).click());
+    const thumbnail = screen.getByRole("button", { name: "预览" });
+    act(() => thumbnail.click());
     expect(calls.hideBars).toHaveBeenCalledOnce();
     act(() => {
-      vi.advanceTimersByTime(149);
+      vi.advanceTimersByTime(100);
+      thumbnail.click();
+      vi.advanceTimersByTime(49);
     });
     expect(navigator.depth()).toBe(2);
     act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(navigator.depth()).toBe(3);
-    expect(screen.getByTestId("preview-image")).toBeTruthy();
+    expect(screen.getAllByTestId("preview-image")).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(navigator.depth()).toBe(3);
+    expect(calls.showBars).not.toHaveBeenCalled();
+  });
+
+  it("leaving before the preview opens opens none and brings the bars back", async () => {
+    await open();
+    vi.useFakeTimers();
+    act(() => screen.getByRole("button", { name: "预览" }).click());
+    act(() => screen.getByRole("button", { name: "返回" }).click());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(navigator.depth()).toBe(1);
+    expect(screen.queryByTestId("preview-image")).toBeNull();
+    expect(calls.showBars).toHaveBeenCalledOnce();
   });
 });

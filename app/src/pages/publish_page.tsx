@@ -9,9 +9,9 @@ import { log } from "../platform/log";
 import { popToRoot } from "../common/navigation";
 import { encodePng, type Bitmap } from "../platform/canvas";
 import { saveImage } from "../platform/gallery_save";
-import { navigator } from "../platform/navigator";
+import { navigator, useIsCurrentRoute } from "../platform/navigator";
 import { h, sp, useScreen, w } from "../platform/screen";
-import { hideSystemBars } from "../platform/system";
+import { hideSystemBars, showSystemBars } from "../platform/system";
 import { CustomTextField } from "../widgets/custom_text_field";
 import { PreviewImage } from "../widgets/preview_image";
 import { pushTransparentRoute } from "../widgets/transparent_route";
@@ -36,9 +36,14 @@ export const PREVIEW_DELAY_MS = 150;
 // The web has no storage permission to ask for: saving hands the file to the user.
 const storagePermission = async (): Promise<PermissionAnswer> => "granted";
 
-/** The preview bytes: the GIF as the server has it (no status check), or the picture encoded as PNG. */
+/** The preview bytes: the GIF as the server has it, or the picture encoded as PNG. */
 async function previewBytes(props: PublishPageProps): Promise<Uint8Array> {
-  if (props.url) return new Uint8Array(await (await fetch(props.url)).arrayBuffer());
+  if (props.url) {
+    const response = await fetch(props.url);
+    // An error page is no picture: the thumbnail stays empty and no such file goes to the gallery.
+    if (!response.ok) throw new Error(`GIF download: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
   if (!props.image) throw new Error("no picture");
   return encodePng(props.image);
 }
@@ -108,12 +113,29 @@ export function PublishPage(props: PublishPageProps): JSX.Element {
     }
   };
 
+  const isCurrent = useRef(true);
+  isCurrent.current = useIsCurrentRoute();
+  // The preview waiting for its delay: one at a time, and none once the page is left.
+  const pendingPreview = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(
+    () => () => {
+      if (pendingPreview.current === undefined) return;
+      clearTimeout(pendingPreview.current);
+      void showSystemBars(); // the preview that would have restored them never opens
+    },
+    [],
+  );
+
   const openPreview = () => {
     const bytes = bytesRef.current;
-    if (!bytes) return;
+    if (!bytes || pendingPreview.current !== undefined) return;
     void hideSystemBars();
     const aspectRatio = props.image ? props.image.width / props.image.height : 1;
-    setTimeout(() => void pushTransparentRoute(() => <PreviewImage imageData={bytes} aspectRatio={aspectRatio} />), PREVIEW_DELAY_MS);
+    pendingPreview.current = setTimeout(() => {
+      pendingPreview.current = undefined;
+      if (!isCurrent.current) return void showSystemBars(); // the page was left meanwhile
+      void pushTransparentRoute(() => <PreviewImage imageData={bytes} aspectRatio={aspectRatio} />);
+    }, PREVIEW_DELAY_MS);
   };
 
   return (

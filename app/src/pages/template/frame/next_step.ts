@@ -27,6 +27,8 @@ export async function goToPublishPage(region: HTMLElement | null, size?: Size): 
   const image = await getScreenshot(region, size);
   const png = await encodePng(image);
   const imageId = await uploadMediaUInt(png);
+  // The user may have left the page while it uploaded: nothing of the page outlives it.
+  if (!region?.isConnected) return;
   push(createElement(PublishPage, { imageType: "png", imageId, image }));
 }
 
