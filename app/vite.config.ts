@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "../scripts/precompress.ts";
+import { entryAfterSplash } from "../scripts/splash_first.ts";
 
 // The development backend; `npm run -w app dev` forwards the RPC, media and legal-page paths to it,
 // so the dev server and the backend look like one origin, as under `npm start`.
@@ -21,6 +23,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appTitle(appName),
+      entryAfterSplash(),
       // The app's own code and artwork are kept on the device by a service worker, as a phone
       // app has them: losing the network never blanks a page. Only RPCs, uploads and media go out.
       VitePWA({
@@ -74,6 +77,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // Last, so the service worker's files are compressed too.
+      precompress(),
     ],
     build: {
       // public/assets/ holds the app's artwork under its own paths; the bundles go elsewhere.

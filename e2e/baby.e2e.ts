@@ -98,8 +98,9 @@ test("photo, baby page, second photo, 生成宝宝, 再生一次, 下一步, pub
   await expect(tab(page, "首页")).toHaveAttribute("aria-selected", "true");
   const firstCard = page.locator('[data-testid="tile-card"]:visible').first();
   await expect(firstCard).toContainText(title, { timeout: 15_000 });
-  await expect(firstCard.locator("img").first()).toHaveJSProperty("complete", true);
-  await expect.poll(() => firstCard.locator("img").first().evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth)).toBeGreaterThan(0);
+  // The picture is decoded at the card's size and drawn on a canvas.
+  const picture = firstCard.getByRole("link").locator("canvas");
+  await expect.poll(() => picture.evaluate((c) => (c as unknown as { width: number }).width)).toBeGreaterThan(0);
 
   // The published picture is the 3x capture of the canvas, as PNG.
   const { stories } = await clients(baseUrl(), me).gateway.getUserStories({});

@@ -39,3 +39,18 @@ test("the network button shows at 5 s while the backend cannot be reached", asyn
   await page.clock.runFor(10_000);
   await expect(splash(page)).toBeVisible();
 });
+
+test("the splash is in the page itself: it shows before the app's script has come, and a tap then still counts", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/_app/index-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(splash(page)).toBeVisible();
+  await expect(splash(page)).toHaveJSProperty("naturalWidth", 220); // the 880 px picture at its 4x density
+  await networkButton(page).click();
+  release();
+  await expect(page.getByText("请在系统设置中检查网络连接")).toBeVisible();
+});

@@ -1,19 +1,31 @@
-// Prints the gzip size of what the first paint needs: index.html, the entry chunk, every chunk it
-// imports statically, and their CSS. Lazy chunks (dynamic imports) are not counted. Needs a build.
-import { existsSync, readFileSync } from "node:fs";
+// Prints the bytes that reach a phone before the splash paints, as the server sends them: the
+// page, everything the page itself names (scripts, style sheets, preloads, icons, the manifest,
+// the splash picture), and every chunk the entry imports statically. Text files count in their
+// pre-compressed form (gzip, which every browser accepts; Brotli beside it). Lazy chunks are not
+// counted. Builds the app first when the build is stale.
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { appDist as dist } from "./app_build.mjs";
+import { appDist as dist, ensureAppBuilt } from "./app_build.mjs";
 
-const TARGET_BYTES = 150 * 1024;
+ensureAppBuilt();
+const TARGET_BYTES = 150 * 1000;
 const manifestPath = join(dist, ".vite/manifest.json");
 if (!existsSync(manifestPath)) {
   console.error(`no build manifest at ${manifestPath}: run "npm run -w app build" first`);
   process.exit(2);
 }
 const manifest = JSON.parse(readFileSync(manifestPath, "utf8"));
+const html = readFileSync(join(dist, "index.html"), "utf8");
 
 const files = new Set(["index.html"]);
+// Every address the page names in an attribute that makes the browser fetch it.
+for (const [, attr, value] of html.matchAll(/\s(src|href|srcset)="([^"]+)"/g)) {
+  const addresses = attr === "srcset" ? value.split(",").map((c) => c.trim().split(/\s+/)[0]) : [value];
+  for (const address of addresses) {
+    if (/^(https?:|data:|#)/.test(address)) continue;
+    files.add(address.replace(/^\//, "").split(/[?#]/)[0]);
+  }
+}
 const seen = new Set();
 function visit(key) {
   if (seen.has(key)) return;
@@ -25,17 +37,24 @@ function visit(key) {
 }
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
 
-const show = (bytes, label) => console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${label}`);
-let total = 0;
-const count = (file) => {
-  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  total += size;
-  show(size, file);
-};
-for (const file of files) count(file);
-show(total, "code and page, gzip");
-// The splash picture is fetched beside the code for the same paint, so it counts too.
-if (existsSync(join(dist, "assets/splash.webp"))) count("assets/splash.webp");
-const verdict = total <= TARGET_BYTES ? "within" : "OVER";
-show(total, `first paint, gzip (${verdict} the ${TARGET_BYTES / 1024} KB target)`);
-process.exit(total <= TARGET_BYTES ? 0 : 1);
+const size = (file) => (existsSync(file) ? statSync(file).size : undefined);
+const kb = (bytes) => `${(bytes / 1000).toFixed(1).padStart(8)} kB`;
+let gzipTotal = 0;
+let brotliTotal = 0;
+console.log("      gzip    brotli  file (as served)");
+for (const file of files) {
+  const path = join(dist, file);
+  const plain = size(path);
+  if (plain === undefined) {
+    console.log(`   missing            ${file}`);
+    continue;
+  }
+  const gzip = size(`${path}.gz`) ?? plain;
+  const brotli = size(`${path}.br`) ?? gzip;
+  gzipTotal += gzip;
+  brotliTotal += brotli;
+  console.log(`${kb(gzip)} ${kb(brotli)}  ${file}`);
+}
+const verdict = gzipTotal <= TARGET_BYTES ? "within" : "OVER";
+console.log(`${kb(gzipTotal)} ${kb(brotliTotal)}  before the splash paints (gzip ${verdict} the ${TARGET_BYTES / 1000} kB target)`);
+process.exit(gzipTotal <= TARGET_BYTES ? 0 : 1);

@@ -98,6 +98,17 @@ describe("the splash", () => {
     expect(homeShown()).toBe(false);
   });
 
+  it("a tap on the page's own splash button, before the app ran, opens the settings once the app is up", async () => {
+    document.documentElement.dataset.splashTapped = "1";
+    render(<MainScreen />);
+    await advance(0);
+    expect(loads.settingsOpened).toBe(1);
+    expect(document.documentElement.dataset.splashTapped).toBeUndefined();
+    cleanup();
+    render(<MainScreen />);
+    await advance(0);
+    expect(loads.settingsOpened).toBe(1);
+  });
   it.each(["home", "account", "global"] as const)(
     "keeps the splash while the %s code cannot be fetched, and shows home once a retry gets it",
     async (name) => {

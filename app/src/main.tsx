@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type CSSProperties, type JSX, 
 import { createRoot } from "react-dom/client";
 import { MyColors } from "./common/colors";
 import { ThemeContext, appTheme } from "./common/theme";
+import { declareAppFonts } from "./platform/fonts";
 import { log } from "./platform/log";
 import { NavigatorHost } from "./platform/navigator";
 import { retryUntilLoaded } from "./platform/retry";
@@ -65,7 +66,19 @@ export function MainScreen(): JSX.Element {
     });
   }, []);
 
-  return <App>{booted && home ? <home.HomePage /> : <Splash showNetworkHint={showNetworkHint} />}</App>;
+  const showHome = booted && home !== undefined;
+  useEffect(() => {
+    // The template pages' fonts come once the home screen is up, out of the start's way; a page
+    // that draws with them waits for the slices it needs (loadAppFonts).
+    if (showHome) whenIdle(() => void declareAppFonts());
+  }, [showHome]);
+
+  return <App>{showHome ? <home.HomePage /> : <Splash showNetworkHint={showNetworkHint} />}</App>;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 async function init(start: number, boot: () => void): Promise<void> {
@@ -87,7 +100,15 @@ async function init(start: number, boot: () => void): Promise<void> {
 
 export const NETWORK_HINT_TEXT = "检查网络设置";
 
+/** The splash; the page's HTML holds the same, so it paints before this script runs. */
 function Splash(props: { showNetworkHint: boolean }): JSX.Element {
+  useEffect(() => {
+    // A tap on the page's own button, before the app ran, counts as a tap on this one.
+    const root = document.documentElement;
+    if (root.dataset.splashTapped === undefined) return;
+    delete root.dataset.splashTapped;
+    void openAppSettings();
+  }, []);
   return (
     <div style={splashStyle}>
       <div style={{ flex: 1 }} />

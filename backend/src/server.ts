@@ -210,7 +210,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": Buffer.byteLength(legal) });
       return void (head ? res.end() : res.end(legal));
     }
-    if (app && !API_PREFIX.test(url.pathname)) return app.serve(url.pathname, String(req.headers.accept ?? "").includes("text/html"), head, res);
+    if (app && !API_PREFIX.test(url.pathname)) {
+      return app.serve(url.pathname, String(req.headers.accept ?? "").includes("text/html"), head, res, String(req.headers["accept-encoding"] ?? ""));
+    }
     plain(res, 404, "not found");
   }
 

@@ -6,6 +6,7 @@ import fs from "node:fs/promises";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StatusSchema } from "../../app/src/grpc/google/rpc/status_pb";
 import { SendMobileVerificationCodeRequestSchema } from "../../app/src/grpc/jx/account/account_pb";
@@ -19,12 +20,17 @@ import { readSmsCode, signUp, startBackendProcess, startTestServer, type TestSer
 
 let server: TestServer;
 let appDist: string;
+const bigScript = `console.log(${JSON.stringify("压缩".repeat(2000))});`;
 beforeAll(async () => {
   appDist = await fs.mkdtemp(path.join(os.tmpdir(), "backend-dist-"));
   await fs.mkdir(path.join(appDist, "_app"));
   await fs.writeFile(path.join(appDist, "index.html"), "<!doctype html><title>app</title>");
   await fs.writeFile(path.join(appDist, "_app", "main.js"), "console.log(1)");
   await fs.writeFile(path.join(appDist, "manifest.webmanifest"), "{}");
+  // As the build leaves a text file: beside it, its gzip and Brotli forms.
+  await fs.writeFile(path.join(appDist, "_app", "big.js"), bigScript);
+  await fs.writeFile(path.join(appDist, "_app", "big.js.gz"), zlib.gzipSync(bigScript));
+  await fs.writeFile(path.join(appDist, "_app", "big.js.br"), zlib.brotliCompressSync(bigScript));
   await fs.writeFile(path.join(os.tmpdir(), "outside-dist.txt"), "secret");
   server = await startTestServer({ testFaults: true, appDist });
 });
@@ -199,6 +205,25 @@ describe("pages and files", () => {
       expect(body).not.toContain("secret");
     },
   );
+
+  it.each([
+    ["gzip, deflate", "gzip", zlib.gunzipSync],
+    ["gzip, deflate, br, zstd", "br", zlib.brotliDecompressSync],
+    ["br;q=0, gzip", "gzip", zlib.gunzipSync],
+    ["identity", null, (b: Buffer) => b],
+    ["", null, (b: Buffer) => b],
+  ])("an app file asked with Accept-Encoding %j comes as %s, varying by it", async (acceptEncoding, coding, decode) => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get({ host: "localhost", port: server.port, path: "/_app/big.js", headers: { "accept-encoding": acceptEncoding } }, resolve).on("error", reject),
+    );
+    const chunks: Buffer[] = [];
+    for await (const chunk of res) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    expect([res.statusCode, res.headers["content-encoding"] ?? null, res.headers.vary]).toEqual([200, coding, "Accept-Encoding"]);
+    expect(Number(res.headers["content-length"])).toBe(body.length);
+    expect(res.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect(decode(body).toString()).toBe(bigScript);
+  });
 
   it("the legal pages answer to any origin", async () => {
     const res = await fetch(`${server.url}/vorano/legal/terms.html`);

@@ -1,8 +1,9 @@
 // The parts of a story that recur on the feed cards, the detail page and the personal page.
 import NumberFlow from "@number-flow/react";
-import { useMemo, useReducer, useState, type CSSProperties, type JSX } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type JSX } from "react";
 import type { MediaFile, Story, User } from "../grpc/jx/gateway/entity_pb";
 import { EntityType } from "../grpc/qz/common/common_pb";
+import { declareKeyframes } from "../platform/keyframes";
 import { log } from "../platform/log";
 import { NetworkImage } from "../platform/network_image";
 import { AssetImage } from "./asset_image";
@@ -37,6 +38,7 @@ export function QzMedia(props: { media: MediaFile; useThumbnail: boolean; style?
   );
 }
 
+
 function FaintSpinner(): JSX.Element {
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", opacity: 0.2 }}>
@@ -65,10 +67,13 @@ const likeActions: LikeActions = {
   unLike: (story) => sendLike("unLike", story),
 };
 
-// Not awaited: a failure shows only the channel's toast and the optimistic count stays.
+// Not awaited: a failure shows only the channel's toast and the optimistic count stays. The call
+// goes out once the tap's frame is painted, so building it stays out of the tap.
 function sendLike(kind: "like" | "unLike", story: Story): void {
   const request = { entityType: EntityType.STORY, entityId: story.id };
-  gatewayClient[kind](request).catch((error: unknown) => log.debug(kind, { id: story.id, error: String(error) }));
+  afterNextPaint({ current: 0 }, () => {
+    gatewayClient[kind](request).catch((error: unknown) => log.debug(kind, { id: story.id, error: String(error) }));
+  });
 }
 
 /**
@@ -78,17 +83,30 @@ function sendLike(kind: "like" | "unLike", story: Story): void {
 export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight: number }): JSX.Element {
   const { story, fontSize, fontWeight } = props;
   const large = fontSize === 14;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bursts, setBursts] = useState(0);
   // Decided when the button is built for this story message; a tap mutates the message but keeps the decision.
   const rolls = useMemo(() => rollsDigits(story.likeCount), [story]);
   const liked = isLiked(story);
-  const count = story.likeCount;
+  // The count moves only once the tap's own frame (the new icon) is on screen, so the rolling
+  // digits' measuring stays out of the tap; their component is mounted only for a first change.
+  const [countShown, setCountShown] = useState<number>();
+  const [flowMounted, setFlowMounted] = useState(false);
+  const [, setTaps] = useState(0);
+  const count = countShown ?? story.likeCount;
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   const onTap = () => {
+    const before = story.likeCount;
     const nowLiked = tapLike(story, liked, likeActions);
-    if (nowLiked && !liked) setBursts((n) => n + 1);
-    rebuild();
+    if (nowLiked === liked) return;
+    if (nowLiked) setBursts((n) => n + 1);
+    setTaps((n) => n + 1);
+    setCountShown((shown) => shown ?? before);
+    afterNextPaint(frame, () => {
+      setFlowMounted(true);
+      frame.current = requestAnimationFrame(() => setCountShown(undefined));
+    });
   };
 
   const textStyle: CSSProperties = { color: "#616161", fontSize, fontWeight, lineHeight: 1 };
@@ -117,10 +135,20 @@ export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight
         </span>
       </span>
       <span data-testid="like-count" data-count={count}>
-        {rolls && count < 10000 ? <NumberFlow value={count} style={textStyle} /> : <span style={textStyle}>{likeCountText(count)}</span>}
+        {rolls && flowMounted && count < 10000 ? (
+          <NumberFlow value={count} style={textStyle} />
+        ) : (
+          <span style={textStyle}>{likeCountText(count)}</span>
+        )}
       </span>
     </button>
   );
+}
+
+/** Runs `then` in the task after the next frame has been painted. */
+function afterNextPaint(frame: { current: number }, then: () => void): void {
+  cancelAnimationFrame(frame.current);
+  frame.current = requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 // The burst played when the button turns on: a ring and six dots flying out.
@@ -128,7 +156,6 @@ function Burst(): JSX.Element {
   const dots = [0, 1, 2, 3, 4, 5];
   return (
     <span aria-hidden style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <style>{burstKeyframes}</style>
       <span
         style={{
           position: "absolute",
@@ -159,11 +186,14 @@ function Burst(): JSX.Element {
   );
 }
 
-const burstKeyframes = `
+declareKeyframes(
+  "qz-like",
+  `
 @keyframes qz-like-pop { 0% { transform: scale(0.2) } 60% { transform: scale(1.2) } 100% { transform: scale(1) } }
 @keyframes qz-like-ring { 0% { transform: scale(0.2); opacity: 1 } 100% { transform: scale(1.1); opacity: 0; border-width: 0 } }
 @keyframes qz-like-dot {
   0% { transform: rotate(var(--a)) translateY(0); opacity: 1 }
   100% { transform: rotate(var(--a)) translateY(-18px) scale(0.4); opacity: 0 }
 }
-`;
+`,
+);

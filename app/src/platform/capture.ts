@@ -4,6 +4,7 @@
 // waits until the slices of every face its characters need are loaded, and inlines those faces
 // cut down to the glyphs of its characters; an element without text inlines no font data.
 import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
+import { declareAppFonts } from "./fonts";
 
 export interface CaptureOptions {
   /** Device pixels per logical pixel (default 3). */
@@ -363,6 +364,9 @@ function stylesheetsArrived(): Promise<unknown> {
 async function fontFacesFor(el: HTMLElement): Promise<{ css: string; bytes: number; probes: Probe[] }> {
   const runs = textRuns(el);
   if (runs.size === 0) return { css: "", bytes: 0, probes: [] };
+  // The faces' stylesheet stays out of the start; a capture may come before it was added, or
+  // while it is still on its way.
+  await declareAppFonts();
   await stylesheetsArrived();
   const rules = faceRules();
   const needed = new Map<FaceRule, Set<number>>();

@@ -26,8 +26,8 @@ describe("a capture right after the faces' stylesheet was linked", () => {
       let differing = 0;
       for (let i = 0; i < early.length; i += 4) if (Math.abs(early[i]! - late[i]!) > 48) differing++;
       expect(differing).toBe(0);
-      // and the face is really not the fallback: without the sheet the same text looks different
-      link.remove();
+      // and the face is really not the fallback: the same text in a face nobody declares looks different
+      region.style.fontFamily = "NoSuchFace";
       const fallback = pixels(await captureElement(region, { pixelRatio: 1 }));
       let changed = 0;
       for (let i = 0; i < late.length; i += 4) if (Math.abs(fallback[i]! - late[i]!) > 48) changed++;

@@ -1,8 +1,9 @@
 // The disk cache of downloaded images, by address. The index and the bytes live in a worker
-// (started on first use, so it stays out of the first paint); the page does the fetching and
-// keeps object addresses of this session's images so a second view draws at once.
+// (started on first use, so it stays out of the first paint); the page does the fetching, reads a
+// stored file directly by the name its address gives, and keeps this session's bytes so a second
+// view needs no storage at all.
 import { log } from "./log";
-import type { StoredImage } from "./image_cache_store";
+import { storedFileName, type StoredImage } from "./image_cache_store";
 import type { CacheRequest, CacheResponse } from "./image_cache.worker";
 
 export interface ImageCacheConfig {
@@ -75,53 +76,64 @@ function cacheWorker(): Promise<CacheWorker | null> {
   return worker;
 }
 
-/** Object addresses of images drawn in this session, least recently used first. */
-class SessionUrls {
-  private readonly entries = new Map<string, { objectUrl: string; size: number }>();
+/** The bytes of images drawn in this session (and their object addresses once asked), least recently used first. */
+class SessionImages {
+  private readonly entries = new Map<string, { blob: Blob; objectUrl?: string }>();
   private total = 0;
 
-  get(address: string): string | undefined {
+  get(address: string): { blob: Blob; objectUrl?: string } | undefined {
     const entry = this.entries.get(address);
     if (!entry) return undefined;
     this.entries.delete(address);
     this.entries.set(address, entry);
-    return entry.objectUrl;
+    return entry;
   }
 
-  add(address: string, blob: Blob): string {
-    const old = this.entries.get(address);
-    if (old) return this.get(address)!;
-    const objectUrl = URL.createObjectURL(blob);
-    this.entries.set(address, { objectUrl, size: blob.size });
+  add(address: string, blob: Blob): Blob {
+    const old = this.get(address);
+    if (old) return old.blob;
+    this.entries.set(address, { blob });
     this.total += blob.size;
     for (const [key, entry] of this.entries) {
       if (this.total <= config.sessionBytes || key === address) break;
       this.entries.delete(key);
-      this.total -= entry.size;
-      URL.revokeObjectURL(entry.objectUrl);
+      this.total -= entry.blob.size;
+      if (entry.objectUrl) URL.revokeObjectURL(entry.objectUrl);
     }
-    return objectUrl;
+    return blob;
+  }
+
+  objectUrl(address: string): string | undefined {
+    const entry = this.get(address);
+    if (!entry) return undefined;
+    entry.objectUrl ??= URL.createObjectURL(entry.blob);
+    return entry.objectUrl;
   }
 
   clear(): void {
-    for (const entry of this.entries.values()) URL.revokeObjectURL(entry.objectUrl);
+    for (const entry of this.entries.values()) if (entry.objectUrl) URL.revokeObjectURL(entry.objectUrl);
     this.entries.clear();
     this.total = 0;
   }
 }
 
-const session = new SessionUrls();
-const inFlight = new Map<string, Promise<string>>();
+const session = new SessionImages();
+const inFlight = new Map<string, Promise<Blob>>();
+
+/** The bytes of an image already drawn in this session, synchronously; else undefined. */
+export function cachedImageBlob(address: string): Blob | undefined {
+  return session.get(address)?.blob;
+}
 
 /** The object address of an image already drawn in this session, synchronously; else undefined. */
 export function cachedImageUrl(address: string): string | undefined {
-  return session.get(address);
+  return session.objectUrl(address);
 }
 
-/** An object address for the image at `address`: from this session, the disk cache, or the network. */
-export function loadCachedImage(address: string): Promise<string> {
+/** The bytes of the image at `address`: from this session, the disk cache, or the network. */
+export function loadCachedBlob(address: string): Promise<Blob> {
   const known = session.get(address);
-  if (known) return Promise.resolve(known);
+  if (known) return Promise.resolve(known.blob);
   let loading = inFlight.get(address);
   if (!loading) {
     loading = load(address).finally(() => inFlight.delete(address));
@@ -130,8 +142,21 @@ export function loadCachedImage(address: string): Promise<string> {
   return loading;
 }
 
-async function load(address: string): Promise<string> {
-  const cache = await cacheWorker();
+/** An object address for the image at `address`: from this session, the disk cache, or the network. */
+export async function loadCachedImage(address: string): Promise<string> {
+  await loadCachedBlob(address);
+  return session.objectUrl(address) ?? URL.createObjectURL(await loadCachedBlob(address));
+}
+
+async function load(address: string): Promise<Blob> {
+  // The worker starts beside the direct read, so the index is there for what follows.
+  const worker = cacheWorker();
+  const direct = await readStoredFile(address);
+  if (direct) {
+    void worker.then((cache) => cache && revalidate(cache, address));
+    return session.add(address, direct);
+  }
+  const cache = await worker;
   const stored = await cache?.call({ op: "get", url: address, now: Date.now() }).then(
     (res) => res.image,
     (e: unknown) => log.debug("image cache read failed", { address, error: String(e) }),
@@ -145,12 +170,45 @@ async function load(address: string): Promise<string> {
     if (stored) return session.add(address, toBlob(stored));
     throw e;
   }
-  const objectUrl = session.add(address, toBlob(image));
-  // The Blob holds its own copy of the bytes, so the downloaded buffer itself can move to the worker.
+  const blob = session.add(address, toBlob(image));
+  if (cache) store(cache, address, image);
+  return blob;
+}
+
+// The Blob holds its own copy of the bytes, so the downloaded buffer itself can move to the worker.
+function store(cache: CacheWorker, address: string, image: StoredImage): void {
   cache
-    ?.call({ op: "put", url: address, image, now: Date.now() }, [image.bytes])
+    .call({ op: "put", url: address, image, now: Date.now() }, [image.bytes])
     .catch((e: unknown) => log.debug("image cache write failed", { address, error: String(e) }));
-  return objectUrl;
+}
+
+/**
+ * A picture read straight from its file, whose name follows from its address, before the worker
+ * and its index are up (they take most of the time of the first hit after a start).
+ */
+async function readStoredFile(address: string): Promise<Blob | undefined> {
+  try {
+    if (!navigator.storage?.getDirectory) return undefined;
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(config.name);
+    const file = await (await dir.getFileHandle(await storedFileName(address))).getFile();
+    return file.size > 0 ? file : undefined;
+  } catch {
+    return undefined; // not stored (or being written): the index decides
+  }
+}
+
+/**
+ * After a direct read: marks the entry used, and when the index has it no more or no longer
+ * valid, downloads it again for the next view (this one keeps the copy it showed).
+ */
+async function revalidate(cache: CacheWorker, address: string): Promise<void> {
+  try {
+    const { validTill } = await cache.call({ op: "check", url: address, now: Date.now() });
+    if (validTill !== undefined && validTill > Date.now()) return;
+    store(cache, address, await download(address));
+  } catch (e) {
+    log.debug("image cache revalidation failed", { address, error: String(e) });
+  }
 }
 
 async function download(address: string): Promise<StoredImage> {

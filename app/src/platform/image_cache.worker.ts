@@ -9,10 +9,11 @@ export type CacheRequest =
   | { id: number; op: "open"; name: string; maxBytes: number }
   | { id: number; op: "get"; url: string; now: number }
   | { id: number; op: "put"; url: string; image: StoredImage; now: number }
+  | { id: number; op: "check"; url: string; now: number }
   | { id: number; op: "close" };
 
 export type CacheResponse =
-  | { id: number; ok: true; image?: StoredImage; persistent?: boolean }
+  | { id: number; ok: true; image?: StoredImage; persistent?: boolean; validTill?: number }
   | { id: number; ok: false; error: string };
 
 interface Pool {
@@ -51,6 +52,8 @@ async function handle(req: CacheRequest): Promise<CacheResponse> {
       return { id: req.id, ok: true, persistent: await open(req.name, req.maxBytes) };
     case "get":
       return { id: req.id, ok: true, image: await store?.get(req.url, req.now) };
+    case "check":
+      return { id: req.id, ok: true, validTill: store?.check(req.url, req.now) };
     case "put":
       await store?.put(req.url, req.image, req.now);
       return { id: req.id, ok: true };

@@ -72,6 +72,14 @@ export function opfsByteStore(dir: FileSystemDirectoryHandle): ByteStore {
   };
 }
 
+/** The file that holds an address's bytes: a digest of the address, so a reader finds it without the index. */
+export async function storedFileName(url: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(url)));
+  let hex = "";
+  for (const byte of digest) hex += byte.toString(16).padStart(2, "0");
+  return `${hex}.img`;
+}
+
 const schema = `
 CREATE TABLE IF NOT EXISTS cache_object (
   id INTEGER PRIMARY KEY,
@@ -112,9 +120,17 @@ export class ImageCacheStore {
     return { bytes, contentType: String(row.content_type), validTill: Number(row.valid_till) };
   }
 
+  /** The validity of a stored address, marked as used now; undefined when it is not stored. */
+  check(url: string, now: number): number | undefined {
+    const validTill = this.db.selectValue("SELECT valid_till FROM cache_object WHERE url = ?", [url]);
+    if (validTill === undefined) return undefined;
+    this.db.exec("UPDATE cache_object SET touched = ? WHERE url = ?", { bind: [now, url] });
+    return Number(validTill);
+  }
+
   async put(url: string, image: StoredImage, now: number): Promise<void> {
     const old = this.db.selectValue("SELECT relative_path FROM cache_object WHERE url = ?", [url]);
-    const name = `${crypto.randomUUID()}.img`;
+    const name = await storedFileName(url);
     await this.files.write(name, image.bytes);
     this.db.exec(
       `INSERT INTO cache_object (url, relative_path, content_type, valid_till, touched, length)
@@ -124,7 +140,7 @@ export class ImageCacheStore {
          touched = excluded.touched, length = excluded.length`,
       { bind: [url, name, image.contentType, image.validTill, now, image.bytes.byteLength] },
     );
-    if (typeof old === "string") await this.files.remove(old);
+    if (typeof old === "string" && old !== name) await this.files.remove(old);
     await this.evict();
   }
 

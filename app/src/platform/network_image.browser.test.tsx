@@ -2,33 +2,51 @@ import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { closeImageCache, configureImageCache } from "./image_cache";
 import { NetworkImage } from "./network_image";
+import photoUrl from "./testdata/photo.jpg?url";
 import pngUrl from "./testdata/purple.png?url";
 
-const address = () => new URL(`${pngUrl}?view=${Math.random()}`, location.href).href;
+const address = (url: string) => new URL(`${url}?view=${Math.random()}`, location.href).href;
+// A one-frame GIF (every GIF counts as moving).
+const gif = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
 beforeAll(() => configureImageCache({ name: `network_image_test_${Math.random().toString(36).slice(2)}` }));
 afterAll(() => closeImageCache());
 afterEach(cleanup);
 
+const picture = (container: HTMLElement) => container.querySelector("canvas, img") as HTMLCanvasElement | HTMLImageElement | null;
+
 describe("NetworkImage", () => {
-  it("shows the placeholder, then the image; a second view draws from the first render without a request", async () => {
+  it("shows the placeholder, then the picture decoded at its box's size; a second view has no placeholder, fade or request", async () => {
     const fetchSpy = vi.spyOn(globalThis, "fetch");
-    const src = address();
+    const src = address(photoUrl); // 720 x 960
     const loaded = vi.fn();
-    render(<NetworkImage src={src} width={40} height={30} placeholder={<span>等待</span>} onLoad={loaded} />);
+    const first = render(<NetworkImage src={src} width={90} height={120} decodeScale={2} placeholder={<span>等待</span>} onLoad={loaded} />);
     expect(screen.getByText("等待")).toBeTruthy();
     await waitFor(() => expect(loaded).toHaveBeenCalled());
-    const first = screen.getByRole("presentation", { hidden: true }) as HTMLImageElement;
-    expect(first.naturalWidth).toBe(40);
+    const canvas = picture(first.container) as HTMLCanvasElement;
+    expect([canvas.tagName, canvas.width, canvas.height]).toEqual(["CANVAS", 180, 240]);
+    expect(canvas.style.animation).toContain("qz-image-in");
     cleanup();
 
-    render(<NetworkImage src={src} width={40} height={30} placeholder={<span>等待</span>} />);
-    const second = screen.getByRole("presentation", { hidden: true }) as HTMLImageElement;
-    expect(second.src).toMatch(/^blob:/);
-    expect(second.style.opacity).toBe("1");
+    const again = vi.fn();
+    const second = render(<NetworkImage src={src} width={90} height={120} decodeScale={2} placeholder={<span>等待</span>} onLoad={again} />);
     expect(screen.queryByText("等待")).toBeNull();
+    await waitFor(() => expect(again).toHaveBeenCalled());
+    expect(picture(second.container)?.style.animation).toBe("");
     expect(fetchSpy.mock.calls.filter(([input]) => String(input) === src)).toHaveLength(1);
     fetchSpy.mockRestore();
+  });
+
+  it.each([
+    ["a picture smaller than its box keeps its own size", pngUrl, 400, 300, "CANVAS", 40],
+    ["a GIF is drawn by an image element, which keeps it moving", gif, 100, 100, "IMG", 1],
+    ["an avatar-sized view is drawn by an image element", pngUrl, 40, 30, "IMG", 40],
+  ])("%s", async (_, url, width, height, tag, pixels) => {
+    const loaded = vi.fn();
+    const { container } = render(<NetworkImage src={url === gif ? gif : address(url)} width={width} height={height} onLoad={loaded} />);
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
+    const el = picture(container)!;
+    expect([el.tagName, el instanceof HTMLImageElement ? el.naturalWidth : (el as HTMLCanvasElement).width]).toEqual([tag, pixels]);
   });
 
   it.each([

@@ -1,9 +1,12 @@
 import { alertCircle } from "ionicons/icons";
-import { useEffect, useState, type CSSProperties, type JSX, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
+import { cachedImageBlob, cachedImageUrl, loadCachedBlob } from "./image_cache";
 import { log } from "./log";
-import { cachedImageUrl, loadCachedImage } from "./image_cache";
+import { decodeForBox } from "./image_decode";
+import type { DecodeFit } from "./image_probe";
+import { declareKeyframes } from "./keyframes";
 
-export type ImageFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
+export type ImageFit = DecodeFit;
 
 export interface NetworkImageProps {
   /** The image's address; "" counts as a failed load. */
@@ -20,43 +23,97 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Called once the picture is decoded and drawn. */
   onLoad?: () => void;
+  /** Device pixels per CSS px to decode at (default: the screen's). */
+  decodeScale?: number;
+  /** False: an image element draws the picture at its own size (what a capture inlines); default true. */
+  decodeAtSize?: boolean;
 }
 
 /**
  * An image by address through the disk cache: placeholder while loading, error icon on failure,
- * the placeholder fading out in 100 ms while the image fades in over 200 ms. An image already
- * drawn in this session shows at once, without fades.
+ * the placeholder fading out in 100 ms while the image fades in over 200 ms. The picture is
+ * decoded off the page's thread at the size of its box, not at its own. An image already drawn in
+ * this session shows without placeholder or fades.
  */
 export function NetworkImage(props: NetworkImageProps): JSX.Element {
   return <NetworkImageView key={props.src} {...props} />;
 }
 
 type Phase = "loading" | "ready" | "failed";
+const SMALL_BOX_PX = 48;
+type Picture = { bitmap: ImageBitmap } | { url: string };
+type Box = { width: number; height: number };
 
 function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const { src, fit = "cover", placeholder, error, alt = "" } = props;
-  const [known] = useState(() => (src ? cachedImageUrl(src) : undefined));
-  const [url, setUrl] = useState(known);
-  const [phase, setPhase] = useState<Phase>(known ? "ready" : src ? "loading" : "failed");
-  const [placeholderGone, setPlaceholderGone] = useState(known !== undefined);
+  const [instant] = useState(() => src !== "" && cachedImageBlob(src) !== undefined);
+  const [phase, setPhase] = useState<Phase>(src ? "loading" : "failed");
+  const [picture, setPicture] = useState<Picture>();
+  const [placeholderGone, setPlaceholderGone] = useState(instant);
+  const [box, setBox] = useState<Box>();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const onLoad = useRef(props.onLoad);
+  onLoad.current = props.onLoad;
 
+  // The bytes are asked for at once, while layout gives the drawn size (read by the observer, so
+  // no layout is forced here).
+  const bytes = useRef<Promise<Blob> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (src) bytes.current = loadCachedBlob(src);
+    bytes.current?.catch(() => undefined); // handled where it is awaited
+    if (!el) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      setBox((old) => (old && Math.abs(old.width - width) < 1 && Math.abs(old.height - height) < 1 ? old : { width, height }));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [src]);
+
+  const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
+  const atSize = props.decodeAtSize ?? true;
   useEffect(() => {
-    if (url || !src) return;
+    if (!src || !box) return;
     let live = true;
-    loadCachedImage(src).then(
-      (objectUrl) => live && setUrl(objectUrl),
-      (e: unknown) => {
+    (bytes.current ?? loadCachedBlob(src))
+      .then(async (blob) => {
+        // A view as small as an avatar gains little from a decode of its own size, and a canvas
+        // would be one more layer to composite.
+        const small = box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
+        const bitmap = small || !atSize ? undefined : await decodeForBox(blob, box, fit, scale);
+        if (!live) return bitmap?.close();
+        if (bitmap) setPicture({ bitmap });
+        else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
+      })
+      .catch((e: unknown) => {
         log.debug("image load failed", { src, error: String(e) });
         if (live) setPhase("failed");
-      },
-    );
+      });
     return () => {
       live = false;
     };
-  }, [src, url]);
+  }, [src, box, fit, scale, atSize]);
 
-  const instant = known !== undefined;
-  const box: CSSProperties = {
+  // A decoded picture goes to its canvas before the paint, without a copy.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !picture || !("bitmap" in picture)) return;
+    const { bitmap } = picture;
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const renderer = canvas.getContext("bitmaprenderer");
+    if (renderer) renderer.transferFromImageBitmap(bitmap);
+    else {
+      canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    }
+    setPhase("ready");
+    onLoad.current?.();
+  }, [picture]);
+
+  const box_: CSSProperties = {
     position: "relative",
     overflow: "hidden",
     width: props.width,
@@ -64,22 +121,24 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     ...props.style,
   };
   const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+  const shown: CSSProperties = {
+    ...fitStyle(fit),
+    opacity: phase === "ready" ? 1 : 0,
+    animation: instant || phase !== "ready" ? undefined : "qz-image-in 200ms ease-in",
+  };
   return (
-    <div style={box}>
-      {url && phase !== "failed" && (
+    <div ref={boxRef} style={box_}>
+      {picture && phase !== "failed" && "bitmap" in picture && <canvas ref={canvasRef} role="img" aria-label={alt || undefined} aria-hidden={alt ? undefined : true} style={shown} />}
+      {picture && phase !== "failed" && "url" in picture && (
         <img
-          src={url}
+          src={picture.url}
           alt={alt}
           draggable={false}
-          decoding={instant ? "sync" : "async"}
-          style={{
-            ...fitStyle(fit),
-            opacity: phase === "ready" ? 1 : 0,
-            transition: instant ? "none" : "opacity 200ms ease-in",
-          }}
+          decoding="async"
+          style={shown}
           onLoad={() => {
             setPhase("ready");
-            props.onLoad?.();
+            onLoad.current?.();
           }}
           onError={() => setPhase("failed")}
         />
@@ -100,6 +159,8 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     </div>
   );
 }
+
+declareKeyframes("qz-image-in", "@keyframes qz-image-in { from { opacity: 0 } to { opacity: 1 } }");
 
 /** The standard error icon. */
 export function ErrorIcon(props: { size?: number }): JSX.Element {

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RefreshEvent, ScrollToTopEvent } from "../common/event";
 import { Global } from "../common/global";
 import { MediaFileSchema, StorySchema, UserSchema, type Story } from "../grpc/jx/gateway/entity_pb";
@@ -172,5 +172,115 @@ describe("the story feed", () => {
     await act(async () => calls[1].reject(new ConnectError("down", Code.Unavailable)));
     expect(screen.getByText("刷新失败")).toBeTruthy();
     expect(screen.getByText("作品1")).toBeTruthy();
+  });
+});
+
+/** A story whose card counts its builds (each build reads the title). */
+function counted(id: bigint): { story: Story; builds: () => number } {
+  const s = story(id);
+  let reads = 0;
+  const title = s.title;
+  Object.defineProperty(s, "title", { get: () => (reads++, title), enumerable: true });
+  return { story: s, builds: () => reads };
+}
+
+const many = (from: number, n: number) => Array.from({ length: n }, (_, i) => story(BigInt(from + i), `作品${from + i}`, [800, 600, 1000, 700][(from + i) % 4]));
+const mountedIds = () => screen.queryAllByTestId("tile-card").map((c) => c.dataset.storyId);
+const leftOf = (id: string) => Math.round(document.querySelector(`[data-story-id="${id}"]`)!.getBoundingClientRect().left);
+const frames = (n: number) => act(async () => { for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r)); });
+
+async function scrollTo(feed: HTMLElement, top: number) {
+  feed.scrollTop = top;
+  await act(async () => void fireEvent.scroll(feed));
+  await frames(2);
+}
+
+describe("the story feed with a long list", () => {
+  it("mounts only the cards near the view; back at the top the first cards are in the same columns", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    await act(async () => calls[0].resolve({ items: many(1, 300), hasMore: false, cursor: undefined }));
+    await frames(2);
+    const feed = screen.getByTestId("feed");
+    const firstIds = mountedIds().slice(0, 6) as string[];
+    const firstLefts = firstIds.map(leftOf);
+    expect(new Set(firstLefts).size).toBe(2);
+
+    for (let top = 0; top < feed.scrollHeight; top += 2000) await scrollTo(feed, top);
+    await scrollTo(feed, feed.scrollHeight);
+    expect(mountedIds()).toContain("300");
+    expect(mountedIds().length).toBeLessThan(40);
+    expect(mountedIds()).not.toContain("1");
+
+    await act(async () => Global.eventBus.fire(new ScrollToTopEvent("home")));
+    await expect.poll(() => feed.scrollTop).toBe(0);
+    await frames(2);
+    expect(firstIds.map(leftOf)).toEqual(firstLefts);
+  });
+
+  it("a card keeps the height of its picture's reported size while the picture arrives late", async () => {
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (String(input).includes("late=1")) await late;
+      return realFetch(input, init);
+    });
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    const s = story(1n, "晚到的图", 900);
+    s.mediaFiles[0].url = `${new URL("assets/empty.webp", location.href).href}?late=1&n=${Math.random()}`;
+    await act(async () => calls[0].resolve({ items: [s, story(2n)], hasMore: false, cursor: undefined }));
+    const card = () => document.querySelector('[data-story-id="1"]')!;
+    const before = card().getBoundingClientRect().height;
+    const width = card().getBoundingClientRect().width;
+    expect(Math.round(before)).toBe(Math.round((width * 900) / 600 + 4 + 18 + 34));
+    await act(async () => release());
+    await expect.poll(() => card().querySelector("canvas, img")).not.toBeNull();
+    expect(card().getBoundingClientRect().height).toBe(before);
+    fetchSpy.mockRestore();
+  });
+
+  it("an append rebuilds no card already shown, and a refused load-more near the end asks and rebuilds nothing", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    const watched = counted(30n);
+    await act(async () => calls[0].resolve({ items: [...many(1, 29), watched.story], hasMore: true, cursor: "c1" }));
+    const feed = screen.getByTestId("feed");
+    await scrollTo(feed, feed.scrollHeight);
+    expect(calls.map((c) => c.cursor)).toEqual([undefined, "c1"]);
+    expect(mountedIds()).toContain("30");
+    const built = watched.builds();
+
+    // The last page arrives below the view; every scroll near the end is then refused.
+    await act(async () => calls[1].resolve({ items: many(31, 3), hasMore: false, cursor: undefined }));
+    for (let i = 0; i < 5; i++) await act(async () => void fireEvent.scroll(feed));
+    await scrollTo(feed, feed.scrollHeight);
+    expect(calls).toHaveLength(2);
+    expect(mountedIds()).toEqual(expect.arrayContaining(["30", "33"]));
+    expect(watched.builds()).toBe(built);
+  });
+
+  it("pull-to-refresh on a scrolled-back long list shows the reloaded list from its first card", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    await act(async () => calls[0].resolve({ items: many(1, 200), hasMore: false, cursor: undefined }));
+    const feed = screen.getByTestId("feed");
+    await scrollTo(feed, feed.scrollHeight);
+    await scrollTo(feed, 0);
+    const pointer = (type: string, y: number) =>
+      fireEvent(feed, new PointerEvent(type, { bubbles: true, pointerType: "mouse", clientY: y, pointerId: 1 }));
+    pointer("pointerdown", 100);
+    pointer("pointermove", 300);
+    pointer("pointerup", 300);
+    await act(async () => calls[1].resolve({ items: many(501, 200), hasMore: false, cursor: undefined }));
+    await frames(2);
+    expect(screen.getByText("刷新成功")).toBeTruthy();
+    expect(mountedIds()).toContain("501");
+    expect(mountedIds()).not.toContain("1");
   });
 });

@@ -1,6 +1,7 @@
 // The scrolling story feed: a two-column staggered grid with pull-to-refresh, loading more near
 // the end, an empty state, a retry footer, and reactions to the app's events.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type JSX, type PointerEvent, type ReactNode, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type JSX, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { AssetImage } from "../common/asset_image";
 import { MyColors } from "../common/colors";
 import { RefreshEvent, ScrollToTopEvent } from "../common/event";
@@ -19,7 +20,8 @@ import {
   type RefreshPhase,
 } from "./pull_refresh_rule";
 import { animateScroll, easeOutCubic } from "./scroll_animation";
-import { AUTHOR_ROW_HEIGHT, CARD_SIDE_PADDING, TileCard, TITLE_LINE_HEIGHT } from "./tile_card";
+import { canvasTextMeasure, cardHeight, columnWidth, SPACING, type MeasureText } from "./feed_layout";
+import { TileCard } from "./tile_card";
 
 /** The recommended stories, paged by the backend's opaque `extend`. */
 export const recommendLoader: Loader<Story, string> = async (cursor) => {
@@ -41,8 +43,9 @@ export interface FeedCardWidgetProps {
   emptyText?: string;
 }
 
-const SPACING = 5;
 const LOAD_MORE_WITHIN_PX = 1000;
+// Rows of cards kept mounted beyond each edge of the view.
+const OVERSCAN_ROWS = 4;
 const TAIL_HEIGHT = 61;
 const OUTCOME_SHOWN_MS = 600;
 
@@ -55,8 +58,10 @@ export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
   const global = useGlobal();
 
   // Awaits the loader and rebuilds when it ends, whatever the outcome; a reported failure goes on.
+  // A refused append changes nothing, so it rebuilds nothing.
   const load = async (isAppend: boolean, clearException = false): Promise<void> => {
     if (clearException) loader.exception = undefined;
+    if (!loader.accepts(isAppend)) return;
     try {
       await loader.load(isAppend);
     } finally {
@@ -86,7 +91,7 @@ export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
   }, [props.pageName]);
 
   // The design-pixel adaptation follows the screen of this build.
-  const screen = screenSize();
+  screenSize();
   loader.removeIds(global.blacklist, (story) => story.id);
 
   const stories = loader.items;
@@ -131,22 +136,11 @@ export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
       </div>
     );
 
-  const width = Math.min(screen.width, 600);
-  const columns = placeInColumns(stories, (width - 3 * SPACING) / 2);
-
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={() => load(false)} onScroll={onScroll}>
       <div style={{ padding: SPACING, display: "flex", flexDirection: "column", gap: SPACING }}>
         {header}
-        <div style={{ display: "flex", gap: SPACING, alignItems: "flex-start" }}>
-          {columns.map((column, c) => (
-            <div key={c} style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: SPACING }}>
-              {column.map((story) => (
-                <TileCard key={story.id.toString()} story={story} />
-              ))}
-            </div>
-          ))}
-        </div>
+        {stories.length > 0 && <FeedGrid stories={stories} scrollRef={scrollRef} />}
         {footer}
         {/* The tail comes after both columns and the footer, so all of them scroll clear of the home tab bar. */}
         <div style={{ height: TAIL_HEIGHT }} />
@@ -155,31 +149,93 @@ export function FeedCardWidget(props: FeedCardWidgetProps): JSX.Element {
   );
 }
 
-/** Estimated card height: the media in its aspect ratio, the title lines, the author row. */
-function cardHeight(story: Story, columnWidth: number): number {
-  const media = story.mediaFiles[0];
-  const mediaHeight = media && media.width > 0 ? (columnWidth * media.height) / media.width : 0;
-  const title = story.title;
-  let titleHeight = 0;
-  if (title.trim() !== "") {
-    let textWidth = 0;
-    for (const ch of title) textWidth += ch.charCodeAt(0) > 0xff ? 13 : 7.5;
-    const lines = Math.min(2, Math.ceil(textWidth / (columnWidth - 2 * CARD_SIDE_PADDING)));
-    titleHeight = 4 + lines * TITLE_LINE_HEIGHT;
-  }
-  return mediaHeight + titleHeight + AUTHOR_ROW_HEIGHT;
+interface FeedGridProps {
+  stories: readonly Story[];
+  scrollRef: RefObject<HTMLDivElement | null>;
 }
 
-/** Each card goes to the column that is shorter so far, as a staggered grid places them. */
-function placeInColumns(stories: Story[], columnWidth: number): [Story[], Story[]] {
-  const columns: [Story[], Story[]] = [[], []];
-  const heights = [0, 0];
-  for (const story of stories) {
-    const c = heights[1] < heights[0] ? 1 : 0;
-    columns[c].push(story);
-    heights[c] += cardHeight(story, columnWidth) + SPACING;
+/**
+ * The two-column staggered grid, windowed: only the cards near the view are mounted. A list that
+ * is not the previous one with more stories behind it (a reload, a hidden story) is laid out anew.
+ */
+const FeedGrid = memo(function FeedGrid(props: FeedGridProps): JSX.Element {
+  const layouts = useRef<{ stories: readonly Story[]; generation: number }>({ stories: [], generation: 0 });
+  const previous = layouts.current;
+  if (previous.stories !== props.stories) {
+    const appended = previous.stories.every((story, i) => props.stories[i] === story);
+    layouts.current = { stories: props.stories, generation: previous.generation + (appended ? 0 : 1) };
   }
-  return columns;
+  const width = useWidth(props.scrollRef);
+  return <FeedLanes key={`${layouts.current.generation}-${width}`} {...props} width={width} />;
+});
+
+/** The inner width of the list, followed as it changes (a rotation, a wider window). */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => ref.current?.clientWidth ?? 0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+let titleMeasure: MeasureText | undefined;
+
+function FeedLanes(props: FeedGridProps & { width: number }): JSX.Element {
+  const { stories } = props;
+  const laneWidth = columnWidth(props.width);
+  // Stable while the list is: the virtualiser lays the whole list out again when these change.
+  const estimateSize = useMemo(() => {
+    titleMeasure ??= canvasTextMeasure(`700 13px ${getComputedStyle(document.body).fontFamily}`);
+    const measure = titleMeasure;
+    const heights = new Map<number, number>();
+    return (i: number) => {
+      let height = heights.get(i);
+      if (height === undefined) heights.set(i, (height = cardHeight(stories[i], laneWidth, measure)));
+      return height;
+    };
+  }, [stories, laneWidth]);
+  const getItemKey = useCallback((i: number) => stories[i].id.toString(), [stories]);
+  const virtualizer = useVirtualizer({
+    count: stories.length,
+    getScrollElement: () => props.scrollRef.current,
+    // Known before any picture arrives, so the columns are placed at once and nothing jumps.
+    estimateSize,
+    getItemKey,
+    lanes: 2,
+    // Each card keeps the column it was first placed in.
+    laneAssignmentMode: "estimate",
+    gap: SPACING,
+    overscan: OVERSCAN_ROWS,
+    // The grid starts below the list's top padding.
+    scrollMargin: SPACING,
+    useFlushSync: false,
+  });
+  return (
+    <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: item.lane * (laneWidth + SPACING),
+            width: laneWidth,
+            transform: `translateY(${item.start - SPACING}px)`,
+            // A card mounted at the edge of the window lays out on its own.
+            contain: "layout style",
+          }}
+        >
+          <TileCard story={stories[item.index]} />
+        </div>
+      ))}
+    </div>
+  );
 }
 
 interface PullToRefreshProps {

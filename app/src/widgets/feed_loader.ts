@@ -37,12 +37,18 @@ export class FeedLoader<T, C> {
 
   constructor(readonly loader: Loader<T, C>) {}
 
+  /** Whether `load` would start: an append is refused while loading, at the end or after a failed append. */
+  accepts(isAppend: boolean): boolean {
+    return !isAppend || (!this.loading && this.hasMore && this.exception === undefined);
+  }
+
   /**
-   * Loads one page. An append is refused while loading, at the end or after a failed append,
-   * and never fails; a reload is never refused and reports its failure.
+   * Loads one page. A refused append does nothing and never fails; a reload is never refused and
+   * reports its failure. `items` is replaced, never changed in place, so a view can tell a new list
+   * by its identity.
    */
   async load(isAppend: boolean): Promise<void> {
-    if (isAppend && (this.loading || !this.hasMore || this.exception !== undefined)) return;
+    if (!this.accepts(isAppend)) return;
     if (!isAppend) this.#generation++;
     const generation = this.#generation;
     const token = ++this.#latest;
@@ -64,15 +70,14 @@ export class FeedLoader<T, C> {
     // duplicate or skip stories of the reloaded one.
     if (generation !== this.#generation) return;
     this.cursor = slice.cursor;
-    if (!isAppend) this.items = [];
-    this.items.push(...slice.items);
+    this.items = isAppend ? [...this.items, ...slice.items] : [...slice.items];
     this.hasMore = slice.hasMore;
     this.exception = undefined;
   }
 
   /** Drops the stories the user hid. */
   removeIds(hidden: ReadonlySet<bigint>, idOf: (item: T) => bigint): void {
-    if (hidden.size === 0) return;
+    if (hidden.size === 0 || !this.items.some((item) => hidden.has(idOf(item)))) return;
     this.items = this.items.filter((item) => !hidden.has(idOf(item)));
   }
 }

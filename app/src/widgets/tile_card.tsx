@@ -1,12 +1,13 @@
-import type { CSSProperties, JSX } from "react";
+import { memo, type CSSProperties, type JSX } from "react";
 import { push } from "../common/navigation";
 import { ComicDetailPage } from "../common/page_registry";
 import { QzAvatar, QzLikeButton, QzMedia } from "../common/story_widgets";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
 import { h, w } from "../platform/screen";
+import { AUTHOR_ROW_HEIGHT, CARD_SIDE_PADDING, TITLE_LINE_HEIGHT, TITLE_TOP_PADDING } from "./feed_layout";
 
-/** The card of one story in the feed. */
-export function TileCard(props: { story: Story }): JSX.Element {
+/** The card of one story in the feed; built again only when it is given another story. */
+export const TileCard = memo(function TileCard(props: { story: Story }): JSX.Element {
   const { story } = props;
   const media = story.mediaFiles[0];
   const cardStyle: CSSProperties = {
@@ -36,16 +37,12 @@ export function TileCard(props: { story: Story }): JSX.Element {
       </div>
     </article>
   );
-}
-
-export const TITLE_LINE_HEIGHT = 18;
-export const AUTHOR_ROW_HEIGHT = 34;
-export const CARD_SIDE_PADDING = 6;
+});
 
 const titleStyle: CSSProperties = {
   boxSizing: "border-box",
   width: "100%",
-  padding: `4px ${CARD_SIDE_PADDING}px 0`,
+  padding: `${TITLE_TOP_PADDING}px ${CARD_SIDE_PADDING}px 0`,
   fontSize: 13,
   lineHeight: `${TITLE_LINE_HEIGHT}px`,
   fontWeight: 700,

@@ -5,6 +5,7 @@ import { cdp, page } from "vitest/browser";
 import { Layout } from "../../../common/layout";
 import { PositionedWidget } from "../../../common/positioned_widget";
 import { captureElement, type CaptureStats } from "../../../platform/capture";
+import { declareAppFonts } from "../../../platform/fonts";
 import { closeImageCache, configureImageCache } from "../../../platform/image_cache";
 import photoUrl from "../../../platform/testdata/photo.jpg?url";
 import { getScreenshot } from "./next_step";
@@ -117,31 +118,23 @@ describe("the capture of a template canvas", () => {
   });
 
   it("draws text in the app's face once its slices are in, inlining only the glyphs of its characters", async () => {
-    const link = document.createElement("link");
-    link.rel = "stylesheet";
-    link.href = "/assets/fonts/fonts.css";
-    document.head.appendChild(link);
-    await new Promise((resolve) => (link.onload = resolve));
-    try {
-      const { container } = render(
-        <div data-capture-region="" style={{ width: 240, height: 90, background: "#fff8e0", fontFamily: '"BlackLetter", serif', fontSize: 40, color: "#6a00ff" }}>
-          新年快乐
-        </div>,
-      );
-      const region = container.querySelector<HTMLElement>("[data-capture-region]")!;
-      // Straight away: the slices are not loaded yet, the capture waits for them.
-      const stats: CaptureStats = { svgLength: 0, fontBytes: 0 };
-      const captured = await captureElement(region, { stats });
-      const slices = [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "BlackLetter" && f.status === "loaded");
-      expect(slices.length).toBeGreaterThan(0);
-      expect(slices.length).toBeLessThanOrEqual(4);
-      expect(stats.fontBytes).toBeGreaterThan(0);
-      // four glyphs, not the slices they come from
-      expect(stats.fontBytes).toBeLessThan(4 * 12_000);
-      await expectSameAsScreen(region, captured);
-    } finally {
-      link.remove();
-    }
+    await declareAppFonts(); // as the template canvas does when it is built
+    const { container } = render(
+      <div data-capture-region="" style={{ width: 240, height: 90, background: "#fff8e0", fontFamily: '"BlackLetter", serif', fontSize: 40, color: "#6a00ff" }}>
+        新年快乐
+      </div>,
+    );
+    const region = container.querySelector<HTMLElement>("[data-capture-region]")!;
+    // Straight away: the slices are not loaded yet, the capture waits for them.
+    const stats: CaptureStats = { svgLength: 0, fontBytes: 0 };
+    const captured = await captureElement(region, { stats });
+    const slices = [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "BlackLetter" && f.status === "loaded");
+    expect(slices.length).toBeGreaterThan(0);
+    expect(slices.length).toBeLessThanOrEqual(4);
+    expect(stats.fontBytes).toBeGreaterThan(0);
+    // four glyphs, not the slices they come from
+    expect(stats.fontBytes).toBeLessThan(4 * 12_000);
+    await expectSameAsScreen(region, captured);
   });
 
   it("captures the whole of a tall region, also the part scrolled out of view", async () => {

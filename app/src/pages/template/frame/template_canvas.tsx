@@ -1,6 +1,7 @@
-import { forwardRef, type CSSProperties, type JSX, type ReactNode } from "react";
+import { forwardRef, useEffect, type CSSProperties, type JSX, type ReactNode } from "react";
 import type { Layout } from "../../../common/layout";
 import { slotRect, type PositionedWidget } from "../../../common/positioned_widget";
+import { declareAppFonts } from "../../../platform/fonts";
 import { NetworkImage, type ImageFit } from "../../../platform/network_image";
 import type { Size } from "./canvas_size";
 
@@ -38,7 +39,8 @@ export function SlotView(props: SlotViewProps): JSX.Element {
   } else if (direct) {
     content = slot.replacement ? <img src={slot.replacement} alt="" draggable={false} style={{ ...fill, objectFit: fit === "cover" || fit === "contain" || fit === "fill" ? fit : "contain" }} /> : null;
   } else {
-    content = <NetworkImage src={slot.replacement} fit={fit} width="100%" height="100%" placeholder={<SlotSpinner />} />;
+    // An image element at the photo's own size: the capture inlines it and draws it at 3x.
+    content = <NetworkImage src={slot.replacement} fit={fit} width="100%" height="100%" decodeAtSize={false} placeholder={<SlotSpinner />} />;
   }
   return (
     <div
@@ -84,6 +86,8 @@ export interface TemplateCanvasProps {
  */
 export const TemplateCanvas = forwardRef<HTMLDivElement, TemplateCanvasProps>(function TemplateCanvas(props, ref) {
   const { layout, size, fit, onSlotTap, children } = props;
+  // The texts of a canvas are drawn in the app's own faces.
+  useEffect(() => void declareAppFonts(), []);
   return (
     <div
       ref={ref}
