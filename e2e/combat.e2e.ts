@@ -30,5 +30,5 @@ test("combat: a photo becomes a card, a second photo remakes it, and the publish
   const { width, height } = (await card.boundingBox())!;
   const story = await publishAndFindFirst(page, "我的新年战斗值");
   // the published picture is the 3x capture of exactly the canvas
-  expect(await pictureSize(story)).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+  expect(await pictureSize(story, "我的新年战斗值")).toEqual([Math.round(width * 3), Math.round(height * 3)]);
 });

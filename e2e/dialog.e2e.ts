@@ -38,5 +38,5 @@ test("dialog: the boy twice, the girl through her slot, 换一个, and the publi
   const { width, height } = (await canvas.boundingBox())!;
   const story = await publishAndFindFirst(page, "土味情话一则");
   // the published picture is the 3x capture of exactly the canvas
-  expect(await pictureSize(story)).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+  expect(await pictureSize(story, "土味情话一则")).toEqual([Math.round(width * 3), Math.round(height * 3)]);
 });

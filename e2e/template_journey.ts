@@ -1,6 +1,8 @@
 // What the combat and dialog journeys share: a new user signed in through the pages that
 // "马上制作" opens, a photo picked in the album, and the publish step ending on the feed.
 import { expect, type Locator, type Page } from "@playwright/test";
+import sharp from "sharp";
+import { clients } from "../backend/test/clients";
 import { makeTestPhoto } from "../backend/test/fixtures";
 import { readSmsCode, signUp } from "../backend/test/harness";
 import { openApp, smsOutbox } from "./app";
@@ -59,12 +61,19 @@ export async function imagesDrawn(region: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** The pixel size of the first picture of a feed card once it has arrived. */
-export async function pictureSize(card: Locator): Promise<[number, number]> {
-  // the story's picture is the card's link; the avatar below it is an image too
-  const picture = card.getByRole("link").locator("img");
-  await expect.poll(() => picture.evaluate((i) => (i as unknown as Img).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
-  return picture.evaluate((i) => [(i as unknown as Img).naturalWidth, (i as unknown as Img).naturalHeight] as [number, number]);
+/**
+ * The pixel size of the picture published under `title`, once the feed card has drawn it (the
+ * card decodes it at its own size onto a canvas, so the size is read from the stored picture).
+ */
+export async function pictureSize(card: Locator, title: string): Promise<[number, number]> {
+  const drawn = card.getByRole("link").locator("canvas");
+  await expect.poll(() => drawn.evaluate((c) => (c as unknown as { width: number }).width), { timeout: 15_000 }).toBeGreaterThan(0);
+  const { stories } = await clients(baseUrl()).gateway.getRecommendStories({ extend: "" });
+  const story = stories.find((s) => s.title === title);
+  expect(story, `a story titled ${title} in the feed`).toBeDefined();
+  const stored = await fetch(new URL(story!.mediaFiles[0]!.url, baseUrl()));
+  const meta = await sharp(Buffer.from(await stored.arrayBuffer())).metadata();
+  return [meta.width!, meta.height!];
 }
 
 /** "下一步" → the publish page → "发布" with a title; ends on the feed, whose first story is the new one. */
