@@ -1,6 +1,7 @@
 // What the template journeys share: a new user signed in through the pages "马上制作" opens, and a
 // photo picked from the album for the template shown.
 import { expect, type Page } from "@playwright/test";
+import { clients } from "../backend/test/clients";
 import { makeTestPhoto } from "../backend/test/fixtures";
 import { readSmsCode, signUp } from "../backend/test/harness";
 import { openApp, smsOutbox } from "./app";
@@ -38,22 +39,18 @@ export async function settled(page: Page, timeout = 20_000): Promise<void> {
 /** The story's feed card on the home tab, found by its title. */
 export const storyCard = (page: Page, title: string) => page.locator('[data-testid="tile-card"]:visible', { hasText: title });
 
-/** The bytes of the picture a story's feed card shows (its widest image, not the avatar), as the browser holds them. */
+/**
+ * The bytes of the picture published under `title`, once its feed card has drawn it (a card draws
+ * a still picture on a canvas, so the bytes are those the server stores for the story).
+ */
 export async function cardImageBytes(page: Page, title: string): Promise<Buffer> {
-  const images = storyCard(page, title).locator("img");
-  const widest = () =>
-    images.evaluateAll((els) => {
-      const loaded = (els as unknown as { src: string; naturalWidth: number; clientWidth: number }[]).filter((e) => e.naturalWidth > 0);
-      const [first] = loaded.sort((a, b) => b.clientWidth - a.clientWidth);
-      return { src: first?.src ?? "", clientWidth: first?.clientWidth ?? 0 };
-    });
-  await expect.poll(async () => (await widest()).clientWidth, { timeout: 15_000 }).toBeGreaterThan(100);
-  const { src } = await widest();
-  const base64 = await page.evaluate(async (address) => {
-    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
-    let text = "";
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  }, src);
-  return Buffer.from(base64, "base64");
+  const drawn = storyCard(page, title).getByRole("link").locator("canvas, img");
+  await expect
+    .poll(() => drawn.first().evaluate((e) => (e as unknown as { width: number; naturalWidth?: number }).naturalWidth ?? (e as unknown as { width: number }).width), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  const { stories } = await clients(baseUrl()).gateway.getRecommendStories({ extend: "" });
+  const story = stories.find((s) => s.title === title);
+  expect(story, `a story titled ${title} in the feed`).toBeDefined();
+  const stored = await fetch(new URL(story!.mediaFiles[0]!.url, baseUrl()));
+  return Buffer.from(await stored.arrayBuffer());
 }
