@@ -124,8 +124,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       log.error("housekeeping failed", { error: e });
     }
   };
-  // At start no upload is running, so every temporary file is left over.
-  housekeeping(0);
+  // At start, a temporary file older than the longest an upload may run is left over; a younger
+  // one may be another server process's upload under way.
+  housekeeping(limits.requestTimeoutMs);
   const housekeeper = setInterval(() => housekeeping(), opts.housekeepingMs ?? HOUSEKEEPING_MS);
   housekeeper.unref();
   // One shutdown for close() and for a start that fails while seeding.

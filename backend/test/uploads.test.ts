@@ -144,6 +144,22 @@ describe("what one user may take of the store", () => {
     }
   });
 
+  it("a server starting beside a running one leaves the uploads under way alone", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-beside-"));
+    const tmp = path.join(dataDir, "media", "tmp");
+    const smsOutbox = path.join(dataDir, "sms.jsonl");
+    const first = await startServer({ port: 0, dataDir, smsOutbox, quiet: true });
+    try {
+      await fs.writeFile(path.join(tmp, "under-way"), "the first server is receiving this");
+      const second = await startServer({ port: 0, dataDir, smsOutbox, quiet: true });
+      await second.close();
+      expect(await fs.readdir(tmp)).toEqual(["under-way"]);
+    } finally {
+      await first.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it("slots that expired unfilled and files of unfinished uploads are reclaimed at start and while running", async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-reclaim-"));
     const tmp = path.join(dataDir, "media", "tmp");
