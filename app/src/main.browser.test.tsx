@@ -67,6 +67,20 @@ describe("the splash", () => {
     expect(screen.queryByText("检查网络设置")).toBeNull();
   });
 
+  it("counts from when the page's own splash first showed: an app that starts late loses no time", async () => {
+    render(<MainScreen startedAt={performance.now() - 4000} />);
+    await advance(999);
+    expect(hintOpacity()).toBe("0");
+    await advance(1);
+    expect(hintOpacity()).toBe("1");
+    cleanup();
+    render(<MainScreen startedAt={performance.now() - 6000} />);
+    expect(hintOpacity()).toBe("1");
+    await finishLoads();
+    await advance(0);
+    expect(homeShown()).toBe(true);
+  });
+
   it("draws the splash image at a quarter of its pixel size", async () => {
     const { container } = render(<MainScreen />);
     const img = container.querySelector("img")!;

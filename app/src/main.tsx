@@ -42,28 +42,35 @@ export function main(container: HTMLElement): void {
       }),
     )
     .catch((error: unknown) => log.debug("service worker code failed to load", { error: String(error) }));
-  createRoot(container).render(<MainScreen />);
+  // The page's own splash has shown since the page started, so its timers count from then.
+  createRoot(container).render(<MainScreen startedAt={0} />);
 }
 
 // A new build may take over (reloading the page) only while the splash is all there is to lose.
 let startedHome = false;
 
-/** The root screen: the splash while the sign-in state and the configuration load, then the home screen. */
-export function MainScreen(): JSX.Element {
+/**
+ * The root screen: the splash while the sign-in state and the configuration load, then the home
+ * screen. `startedAt` is when the splash first showed (`performance.now()` time; by default the mount).
+ */
+export function MainScreen(props: { startedAt?: number }): JSX.Element {
   const [booted, setBooted] = useState(false);
   const [showNetworkHint, setShowNetworkHint] = useState(false);
   // The home screen's code arrives while the splash shows.
   const [home, setHome] = useState<{ HomePage: ComponentType }>();
 
   useEffect(() => {
-    const start = performance.now();
+    const start = props.startedAt ?? performance.now();
     // Neither timer is cancelled: firing after boot only sets a flag nobody shows.
-    setTimeout(() => setShowNetworkHint(true), NETWORK_HINT_DELAY_MS);
+    const hintIn = NETWORK_HINT_DELAY_MS - (performance.now() - start);
+    if (hintIn <= 0) setShowNetworkHint(true);
+    else setTimeout(() => setShowNetworkHint(true), hintIn);
     void loadHome().then(setHome);
     void init(start, () => {
       startedHome = true;
       setBooted(true);
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start happens once; a later startedAt changes nothing
   }, []);
 
   const showHome = booted && home !== undefined;
