@@ -18,6 +18,7 @@ import { pushTransparentRoute } from "../widgets/transparent_route";
 import { addStory, type PermissionAnswer, type PublishEffects } from "./publish_rule";
 import { composeShareImage, loadShareFrame } from "./share_image";
 import { StrokeIcon } from "./web";
+import { appBarBackStyle, appBarStyle, appBarTitleStyle } from "../widgets/app_bar_style";
 
 export interface PublishPageProps {
   /** "png" for a picture a template composed and uploaded, "gif" for the server's GIF. */
@@ -141,10 +142,10 @@ export function PublishPage(props: PublishPageProps): JSX.Element {
   return (
     <div style={pageStyle}>
       <header style={barStyle}>
-        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={backStyle}>
+        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={appBarBackStyle}>
           <StrokeIcon icon={chevronBack} size={24} color={MyColors.primary} />
         </button>
-        <h1 style={titleStyle}>发布</h1>
+        <h1 style={appBarTitleStyle}>发布</h1>
       </header>
       <div
         style={bodyStyle}
@@ -261,20 +262,8 @@ function circleStyle(on: boolean): CSSProperties {
 
 const pageStyle: CSSProperties = { position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#ffffff" };
 
-const barStyle: CSSProperties = { position: "relative", flex: "none", height: 56, display: "flex", alignItems: "center", padding: "0 8px" };
-
-const backStyle: CSSProperties = { zIndex: 1, border: "none", background: "transparent", padding: 8, display: "flex", cursor: "pointer" };
-
-const titleStyle: CSSProperties = {
-  position: "absolute",
-  left: 56,
-  right: 56,
-  margin: 0,
-  textAlign: "center",
-  fontSize: 18,
-  fontWeight: 500,
-  pointerEvents: "none",
-};
+// No control at the end: the title's row starts at the back button.
+const barStyle: CSSProperties = { ...appBarStyle, justifyContent: undefined };
 
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "env(safe-area-inset-bottom)" };
 

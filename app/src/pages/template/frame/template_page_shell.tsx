@@ -6,6 +6,7 @@ import { Page } from "../../../common/page";
 import { h } from "../../../platform/screen";
 import { showCustomDialog, type DialogAction } from "../../../widgets/custom_dialog";
 import { StrokeIcon } from "../../web";
+import { appBarBackStyle, appBarStyle, appBarTitleStyle, appBarTrailingStyle } from "../../../widgets/app_bar_style";
 
 export const BACK_CONFIRMATION = "返回要重新上传照片咯～\n确认返回吗？";
 
@@ -40,7 +41,7 @@ export interface TemplatePageShellProps {
  * vertically scrolling, centred column. The back arrow and the system back both ask first.
  */
 export function TemplatePageShell(props: TemplatePageShellProps): JSX.Element {
-  const bar: CSSProperties = { ...barStyle, background: props.barBackground ?? "#ffffff" };
+  const bar: CSSProperties = { ...appBarStyle, background: props.barBackground ?? "#ffffff" };
   return (
     <Page
       onWillPop={() => {
@@ -50,11 +51,11 @@ export function TemplatePageShell(props: TemplatePageShellProps): JSX.Element {
     >
       <div style={{ display: "flex", flexDirection: "column", height: "100%", background: props.bodyBackground ?? "#ffffff" }}>
         <header style={bar}>
-          <button type="button" aria-label="返回" onClick={showBackConfirmation} style={backStyle}>
+          <button type="button" aria-label="返回" onClick={showBackConfirmation} style={appBarBackStyle}>
             <StrokeIcon icon={chevronBack} size={24} color={props.arrowColor ?? "#000000"} />
           </button>
-          <h1 style={{ ...titleStyle, color: props.titleColor ?? "#000000" }}>{props.title}</h1>
-          <div style={trailingStyle}>{props.trailing}</div>
+          <h1 style={{ ...appBarTitleStyle, color: props.titleColor ?? "#000000" }}>{props.title}</h1>
+          <div style={appBarTrailingStyle}>{props.trailing}</div>
         </header>
         <div style={bodyStyle}>{props.children}</div>
       </div>
@@ -96,37 +97,6 @@ export function roundedClip(): CSSProperties {
   return { borderRadius: h(30), overflow: "hidden", flex: "none" };
 }
 
-const barStyle: CSSProperties = {
-  position: "relative",
-  flex: "none",
-  height: 56,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  padding: "0 8px",
-};
-
-const backStyle: CSSProperties = {
-  zIndex: 1,
-  border: "none",
-  background: "transparent",
-  padding: 8,
-  display: "flex",
-  cursor: "pointer",
-};
-
-const titleStyle: CSSProperties = {
-  position: "absolute",
-  left: 56,
-  right: 56,
-  margin: 0,
-  textAlign: "center",
-  fontSize: 18,
-  fontWeight: 500,
-  pointerEvents: "none",
-};
-
-const trailingStyle: CSSProperties = { zIndex: 1, display: "flex", alignItems: "center", padding: 8 };
 
 const bodyStyle: CSSProperties = {
   flex: 1,
