@@ -2,32 +2,11 @@ import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { makeTestPhoto } from "../backend/test/fixtures";
 import { clients } from "../backend/test/clients";
-import { readSmsCode, signUp } from "../backend/test/harness";
-import { openApp, smsOutbox, tab } from "./app";
+import { baseUrl, signInNewUser, tab, type User } from "./app";
 
 // The baby template as a new user takes it: a photo from the album opens the page, a second one
 // goes into the father's slot, the server predicts the baby, "下一步" captures and uploads the
 // picture, and the publish page saves the share image and publishes the story to the feed.
-
-const baseUrl = () => process.env.E2E_BASE_URL!;
-
-type Me = Awaited<ReturnType<typeof signUp>>;
-
-async function signInFromTemplateList(page: Page): Promise<Me> {
-  process.env.SMS_OUTBOX ??= smsOutbox();
-  const me = await signUp(baseUrl());
-  const { mobile } = me;
-  await openApp(page);
-  await page.getByRole("button", { name: "马上制作" }).click();
-  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
-  await page.getByRole("button", { name: "下一步" }).click();
-  // step 2 shows once the new code was sent; before that the outbox still holds the sign-up's code
-  await expect(page.getByText("输入验证码")).toBeVisible();
-  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
-  return me;
-}
 
 async function pickFromAlbum(page: Page, name: string, width: number, height: number): Promise<void> {
   await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
@@ -41,8 +20,8 @@ const noSpinner = (page: Page) => expect(page.locator('[data-route="loading"]'))
 const generate = (page: Page) => page.getByTestId("generate");
 
 /** From the template list to a baby result: both photos in, "生成宝宝", then "再生一次". */
-async function makeBaby(page: Page): Promise<Me> {
-  const me = await signInFromTemplateList(page);
+async function makeBaby(page: Page): Promise<User> {
+  const me = await signInNewUser(page);
   await page.getByRole("button", { name: "马上制作" }).click();
   await pickFromAlbum(page, "mother.jpg", 600, 800);
   await expect(page.getByRole("heading", { name: "明星生猴子" })).toBeVisible();

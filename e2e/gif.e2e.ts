@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { tab } from "./app";
-import { cardImageBytes, pickFromAlbum, settled, signInNewUser, storyCard } from "./template_road";
+import { signInNewUser, tab } from "./app";
+import { cardImageBytes, pickFromAlbum, settled, storyCard } from "./template_road";
 
 // The GIF template as a new user takes it: a photo, "马上制作", the server's GIF, published as it is.
 test("GIF: from an album photo to a published story whose feed card shows the GIF", async ({ page }) => {

@@ -1,13 +1,10 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { clients, upload, type Gateway } from "../backend/test/clients";
-import { readSmsCode, signUp } from "../backend/test/harness";
-import { openApp, smsOutbox, tab } from "./app";
+import { baseUrl, newUser, openApp, signInThroughPages, tab } from "./app";
 
 // One journey through the feed against the real backend: stories are published through the
 // backend's own API, the browser signs in through the real sign-in pages.
-
-const baseUrl = () => process.env.E2E_BASE_URL!;
 
 async function publish(gateway: Gateway, title: string, height: number): Promise<void> {
   const image = await sharp({ create: { width: 600, height, channels: 3, background: { r: 120, g: 80, b: 200 } } })
@@ -29,22 +26,12 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function signInThroughPages(page: Page, mobile: string): Promise<void> {
-  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByLabel("验证码")).toBeVisible();
-  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
-}
-
 test("the feed shows published stories, likes them, deletes and hides them, and the personal tab lists works and likes", async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  process.env.SMS_OUTBOX ??= smsOutbox(); // the harness reads the server's outbox from here in this worker
-  const me = await signUp(baseUrl());
-  const other = await signUp(baseUrl());
+  const me = await newUser();
+  const other = await newUser();
   const mine = clients(baseUrl(), me).gateway;
   const theirs = clients(baseUrl(), other).gateway;
   await publish(mine, "我的作品", 600);

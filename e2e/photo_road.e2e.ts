@@ -1,29 +1,11 @@
 import { chromium, expect, test, type Browser, type Page } from "@playwright/test";
 import { makeTestPhoto } from "../backend/test/fixtures";
-import { readSmsCode, signUp } from "../backend/test/harness";
 import { chromiumPath } from "../scripts/chromium_path";
-import { openApp, smsOutbox } from "./app";
+import { baseUrl, openApp, signInNewUser } from "./app";
 import { SMALL_CAMERA } from "./camera_feed";
 
 // The four roads by which a photo reaches a template page, as a new user takes them: the camera
 // (the fake camera films a drawn portrait), the album, the upload history and the star library.
-
-const baseUrl = () => process.env.E2E_BASE_URL!;
-
-/** Signs a registered number in through the sign-in pages that "马上制作" opens. */
-async function signIn(page: Page): Promise<void> {
-  process.env.SMS_OUTBOX ??= smsOutbox();
-  const { mobile } = await signUp(baseUrl());
-  await openApp(page);
-  await page.getByRole("button", { name: "马上制作" }).click();
-  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
-  await page.getByRole("button", { name: "下一步" }).click();
-  // step 2 shows once the new code was sent; before that the outbox still holds the sign-up's code
-  await expect(page.getByText("输入验证码")).toBeVisible();
-  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
-}
 
 async function openSelection(page: Page, template?: string): Promise<void> {
   if (template) await page.getByRole("tab", { name: template }).click();
@@ -51,7 +33,7 @@ const centreX = async (page: Page, button: string) => {
 const historyTiles = (page: Page) => page.getByRole("listitem", { name: "历史照片" });
 
 test("camera: the shot is checked, confirmed, and opens the template page above the home screen", async ({ page }) => {
-  await signIn(page);
+  await signInNewUser(page);
   await openSelection(page, "时光拜年");
   await page.getByRole("button", { name: "拍摄" }).click();
   const preview = page.getByTestId("camera-preview");
@@ -69,7 +51,7 @@ test("camera: the shot is checked, confirmed, and opens the template page above 
 });
 
 test("album, then history: the picked file opens the template page, and the history offers it next time", async ({ page }) => {
-  await signIn(page);
+  await signInNewUser(page);
   await openSelection(page);
   await expect(page.getByText("还没有上传过照片～")).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
@@ -104,7 +86,7 @@ test("album, then history: the picked file opens the template page, and the hist
 });
 
 test("star library: a star of the female tab opens the template page", async ({ page }) => {
-  await signIn(page);
+  await signInNewUser(page);
   await openSelection(page, "截图大冒险");
   await page.getByRole("button", { name: "明星库" }).click();
   await expect(page.getByRole("heading", { name: "明星库" })).toBeVisible();
@@ -123,7 +105,7 @@ test("album, bad files: each reaches the template page, whose registration shows
   page,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page);
+  await signInNewUser(page);
   const cases: [string, Buffer | undefined, string | undefined][] = [
     ["notes.txt", Buffer.from("not a picture"), "无法识别的图片，请换一张"],
     ["empty.png", Buffer.alloc(0), "无法识别的图片，请换一张"],
@@ -165,7 +147,7 @@ test.describe("a picture the backend refuses", () => {
   test("a shot the check refuses shows the backend's reason and no confirm icon", async () => {
     const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await signIn(page);
+    await signInNewUser(page);
     await openSelection(page);
     await page.getByRole("button", { name: "拍摄" }).click();
     await expect.poll(() => page.getByTestId("camera-preview").evaluate((v) => (v as unknown as { videoWidth: number }).videoWidth)).toBeGreaterThan(0);

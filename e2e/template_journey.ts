@@ -4,26 +4,11 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { clients } from "../backend/test/clients";
 import { makeTestPhoto } from "../backend/test/fixtures";
-import { readSmsCode, signUp } from "../backend/test/harness";
-import { openApp, smsOutbox } from "./app";
-
-const baseUrl = () => process.env.E2E_BASE_URL!;
+import { baseUrl, signInNewUser } from "./app";
 
 /** Signs a new user in from the template list, on the tab of `template`; ends on the selection page. */
 export async function signInFor(page: Page, template: string): Promise<void> {
-  process.env.SMS_OUTBOX ??= smsOutbox();
-  const { mobile } = await signUp(baseUrl());
-  await openApp(page);
-  await page.getByRole("tab", { name: template }).click();
-  await page.getByRole("button", { name: "马上制作" }).click();
-  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
-  await page.getByRole("button", { name: "下一步" }).click();
-  // the code page shows once the new code is sent; read it only then, not the sign-up's own
-  await expect(page.getByLabel("验证码")).toBeVisible();
-  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
-  // signed in, back on the template list
+  await signInNewUser(page, template);
   await page.getByRole("button", { name: "马上制作" }).click();
   await expect(page.getByRole("heading", { name: "选择照片" })).toBeVisible();
 }

@@ -1,27 +1,9 @@
-// What the template journeys share: a new user signed in through the pages "马上制作" opens, and a
-// photo picked from the album for the template shown.
+// What the template journeys share: a photo picked from the album for the template shown, and the
+// published picture read back.
 import { expect, type Page } from "@playwright/test";
 import { clients } from "../backend/test/clients";
 import { makeTestPhoto } from "../backend/test/fixtures";
-import { readSmsCode, signUp } from "../backend/test/harness";
-import { openApp, smsOutbox } from "./app";
-
-const baseUrl = () => process.env.E2E_BASE_URL!;
-
-/** A new user, signed in through the sign-in pages that "马上制作" opens; back on the template list. */
-export async function signInNewUser(page: Page): Promise<void> {
-  process.env.SMS_OUTBOX ??= smsOutbox();
-  const { mobile } = await signUp(baseUrl());
-  await openApp(page);
-  await page.getByRole("button", { name: "马上制作" }).click();
-  await page.getByLabel("手机号码").fill(mobile.replace(/^\+86/, ""));
-  await page.getByRole("button", { name: "下一步" }).click();
-  // step 2 shows once the new code was sent; before that the outbox still holds the sign-up's code
-  await expect(page.getByText("输入验证码")).toBeVisible();
-  await page.getByLabel("验证码").fill(await readSmsCode(smsOutbox(), mobile));
-  await page.getByRole("button", { name: "下一步" }).click();
-  await expect(page.getByLabel("验证码")).toHaveCount(0, { timeout: 10_000 });
-}
+import { baseUrl } from "./app";
 
 /** The album road from the selection page that is open: one picked photo. */
 export async function pickFromAlbum(page: Page, seed: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import sharp from "sharp";
-import { tab } from "./app";
-import { cardImageBytes, pickFromAlbum, settled, signInNewUser, storyCard } from "./template_road";
+import { signInNewUser, tab } from "./app";
+import { cardImageBytes, pickFromAlbum, settled, storyCard } from "./template_road";
 
 // The time machine as a new user takes it: two portraits, "穿梭时光", the calendar with an edited
 // caption, published as one tall picture.
