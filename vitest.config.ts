@@ -70,7 +70,12 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            // Sandboxed frames stay in the page's process, as in the phones' browsers: one of its
+            // own process can load before it has learnt its size, and a page that arms itself at
+            // load (the scroll-to-top page) then never does.
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: ["--disable-features=IsolateSandboxedIframes"] },
+            }),
             instances: [{ browser: "chromium" }],
           },
         },

@@ -49,8 +49,9 @@ function isEditing(): boolean {
 }
 
 /**
- * Gives the top document scroll room and rests it at the armed offset; every scroll that is not a
- * finger's or the keyboard's goes to `forward`, and reaching 0 arms it again. Answers the undo.
+ * Gives the top document scroll room and rests it at the armed offset; every scroll up from it that
+ * is not a finger's or the keyboard's goes to `forward`, and reaching 0 arms it again. Answers the
+ * undo.
  */
 function forwardTopDocumentScroll(forward: (scrollTop: number) => void): () => void {
   const room = document.createElement("div");
@@ -74,7 +75,9 @@ function forwardTopDocumentScroll(forward: (scrollTop: number) => void): () => v
       if (top !== ARMED_OFFSET) arm();
       return;
     }
-    forward(top);
+    // The way back to the armed offset is not handed on: the page re-arms itself at 0, and an
+    // offset that reached it before the page had seen the 0 would swallow the gesture.
+    if (top < ARMED_OFFSET) forward(top);
     if (top <= 0) arm();
   };
   window.addEventListener("touchstart", onTouchStart, { passive: true, capture: true });
