@@ -77,9 +77,8 @@ test("photo, baby page, second photo, 生成宝宝, 再生一次, 下一步, pub
   await expect(tab(page, "首页")).toHaveAttribute("aria-selected", "true");
   const firstCard = page.locator('[data-testid="tile-card"]:visible').first();
   await expect(firstCard).toContainText(title, { timeout: 15_000 });
-  // The picture is decoded at the card's size and drawn on a canvas.
-  const picture = firstCard.getByRole("link").locator("canvas");
-  await expect.poll(() => picture.evaluate((c) => (c as unknown as { width: number }).width)).toBeGreaterThan(0);
+  // The picture is decoded at the card's size and drawn on a canvas, which then gives its pixel size.
+  await expect(firstCard.getByRole("link").locator("canvas")).toHaveAttribute("data-pixels", /^\d+x\d+$/);
 
   // The published picture is the 3x capture of the canvas, as PNG.
   const { stories } = await clients(baseUrl(), me).gateway.getUserStories({});

@@ -51,8 +51,7 @@ export async function imagesDrawn(region: Locator): Promise<void> {
  * card decodes it at its own size onto a canvas, so the size is read from the stored picture).
  */
 export async function pictureSize(card: Locator, title: string): Promise<[number, number]> {
-  const drawn = card.getByRole("link").locator("canvas");
-  await expect.poll(() => drawn.evaluate((c) => (c as unknown as { width: number }).width), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(card.getByRole("link").locator("canvas")).toHaveAttribute("data-pixels", /^\d+x\d+$/, { timeout: 15_000 });
   const { stories } = await clients(baseUrl()).gateway.getRecommendStories({ extend: "" });
   const story = stories.find((s) => s.title === title);
   expect(story, `a story titled ${title} in the feed`).toBeDefined();

@@ -26,9 +26,10 @@ export const storyCard = (page: Page, title: string) => page.locator('[data-test
  * a still picture on a canvas, so the bytes are those the server stores for the story).
  */
 export async function cardImageBytes(page: Page, title: string): Promise<Buffer> {
-  const drawn = storyCard(page, title).getByRole("link").locator("canvas, img");
+  // A canvas gives its pixel size once drawn; a moving picture is an image element.
+  const drawn = storyCard(page, title).getByRole("link").locator("canvas[data-pixels], img");
   await expect
-    .poll(() => drawn.first().evaluate((e) => (e as unknown as { width: number; naturalWidth?: number }).naturalWidth ?? (e as unknown as { width: number }).width), { timeout: 15_000 })
+    .poll(() => drawn.first().evaluate((e) => (e as unknown as { naturalWidth?: number }).naturalWidth ?? 1), { timeout: 15_000 })
     .toBeGreaterThan(0);
   const { stories } = await clients(baseUrl()).gateway.getRecommendStories({ extend: "" });
   const story = stories.find((s) => s.title === title);

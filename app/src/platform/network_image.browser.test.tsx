@@ -14,6 +14,9 @@ afterAll(() => closeImageCache());
 afterEach(cleanup);
 
 const picture = (container: HTMLElement) => container.querySelector("canvas, img") as HTMLCanvasElement | HTMLImageElement | null;
+// The pixel size of a picture as drawn: a canvas the decoder draws on says it in an attribute.
+const pixels = (el: HTMLCanvasElement | HTMLImageElement) =>
+  el instanceof HTMLImageElement ? [el.naturalWidth, el.naturalHeight] : (el.dataset.pixels?.split("x").map(Number) ?? [el.width, el.height]);
 
 describe("NetworkImage", () => {
   it("shows the placeholder, then the picture decoded at its box's size; a second view has no placeholder, fade or request", async () => {
@@ -24,7 +27,7 @@ describe("NetworkImage", () => {
     expect(screen.getByText("等待")).toBeTruthy();
     await waitFor(() => expect(loaded).toHaveBeenCalled());
     const canvas = picture(first.container) as HTMLCanvasElement;
-    expect([canvas.tagName, canvas.width, canvas.height]).toEqual(["CANVAS", 180, 240]);
+    expect([canvas.tagName, ...pixels(canvas)]).toEqual(["CANVAS", 180, 240]);
     expect(canvas.style.animation).toContain("qz-image-in");
     cleanup();
 
@@ -37,16 +40,27 @@ describe("NetworkImage", () => {
     fetchSpy.mockRestore();
   });
 
+  it("a box that changes size has its picture drawn again at the new size", async () => {
+    const loaded = vi.fn();
+    const src = address(photoUrl); // 720 x 960
+    const view = (width: number) => <NetworkImage src={src} width={width} height={(width * 4) / 3} decodeScale={2} onLoad={loaded} />;
+    const { container, rerender } = render(view(90));
+    await waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    rerender(view(60));
+    await waitFor(() => expect(loaded).toHaveBeenCalledTimes(2));
+    expect(pixels(picture(container)!)).toEqual([120, 160]);
+  });
+
   it.each([
     ["a picture smaller than its box keeps its own size", pngUrl, 400, 300, "CANVAS", 40],
     ["a GIF is drawn by an image element, which keeps it moving", gif, 100, 100, "IMG", 1],
     ["an avatar-sized view is drawn by an image element", pngUrl, 40, 30, "IMG", 40],
-  ])("%s", async (_, url, width, height, tag, pixels) => {
+  ])("%s", async (_, url, width, height, tag, drawnWidth) => {
     const loaded = vi.fn();
     const { container } = render(<NetworkImage src={url === gif ? gif : address(url)} width={width} height={height} onLoad={loaded} />);
     await waitFor(() => expect(loaded).toHaveBeenCalled());
     const el = picture(container)!;
-    expect([el.tagName, el instanceof HTMLImageElement ? el.naturalWidth : (el as HTMLCanvasElement).width]).toEqual([tag, pixels]);
+    expect([el.tagName, pixels(el)[0]]).toEqual([tag, drawnWidth]);
   });
 
   it.each([

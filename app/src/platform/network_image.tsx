@@ -1,8 +1,8 @@
 import { alertCircle } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
 import { cachedImageBlob, cachedImageUrl, loadCachedBlob } from "./image_cache";
 import { log } from "./log";
-import { decodeForBox } from "./image_decode";
+import { canDrawOffThread, decodeForBox, OffThreadCanvas } from "./image_decode";
 import type { DecodeFit } from "./image_probe";
 import { declareKeyframes } from "./keyframes";
 
@@ -41,8 +41,9 @@ export function NetworkImage(props: NetworkImageProps): JSX.Element {
 
 type Phase = "loading" | "ready" | "failed";
 const SMALL_BOX_PX = 48;
-type Picture = { bitmap: ImageBitmap } | { url: string };
 type Box = { width: number; height: number };
+/** A bitmap for the page to put on its canvas, an address for an image element, or drawn by the decoder on the view's canvas. */
+type Picture = { bitmap: ImageBitmap } | { url: string } | { drawn: Box };
 
 function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const { src, fit = "cover", placeholder, error, alt = "" } = props;
@@ -53,6 +54,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const [box, setBox] = useState<Box>();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const offThread = useRef<OffThreadCanvas | undefined>(undefined);
   const onLoad = useRef(props.onLoad);
   onLoad.current = props.onLoad;
 
@@ -74,15 +76,31 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
 
   const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
   const atSize = props.decodeAtSize ?? true;
+  // A view as small as an avatar gains little from a decode of its own size, and a canvas would
+  // be one more layer to composite.
+  const small = box !== undefined && box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
+  const [canHandOver] = useState(() => atSize && canDrawOffThread());
+  // The canvas the decoder draws on is there from the start, so the picture adds no layer later.
+  const handsOver = canHandOver && box !== undefined && !small && !(picture && "url" in picture);
+
   useEffect(() => {
     if (!src || !box) return;
     let live = true;
     (bytes.current ?? loadCachedBlob(src))
       .then(async (blob) => {
-        // A view as small as an avatar gains little from a decode of its own size, and a canvas
-        // would be one more layer to composite.
-        const small = box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
-        const bitmap = small || !atSize ? undefined : await decodeForBox(blob, box, fit, scale);
+        if (small || !atSize) return setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
+        const canvas = offThread.current;
+        if (canvas) {
+          const drawn = await canvas.draw(blob, box, fit, scale);
+          if (!live) return;
+          if (drawn) {
+            setPicture({ drawn });
+            setPhase("ready");
+            onLoad.current?.();
+          } else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
+          return;
+        }
+        const bitmap = await decodeForBox(blob, box, fit, scale);
         if (!live) return bitmap?.close();
         if (bitmap) setPicture({ bitmap });
         else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
@@ -94,9 +112,9 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     return () => {
       live = false;
     };
-  }, [src, box, fit, scale, atSize]);
+  }, [src, box, small, fit, scale, atSize]);
 
-  // A decoded picture goes to its canvas before the paint, without a copy.
+  // Where the decoder cannot draw, a decoded picture goes to the canvas before the paint, without a copy.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !picture || !("bitmap" in picture)) return;
@@ -113,6 +131,16 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     onLoad.current?.();
   }, [picture]);
 
+  const handOver = useCallback((canvas: HTMLCanvasElement | null) => {
+    if (!canvas) return;
+    const view = new OffThreadCanvas(canvas);
+    offThread.current = view;
+    return () => {
+      view.release();
+      if (offThread.current === view) offThread.current = undefined;
+    };
+  }, []);
+
   const box_: CSSProperties = {
     position: "relative",
     overflow: "hidden",
@@ -128,6 +156,17 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   };
   return (
     <div ref={boxRef} style={box_}>
+      {handsOver && phase !== "failed" && (
+        <canvas
+          ref={handOver}
+          role="img"
+          aria-label={alt || undefined}
+          aria-hidden={alt ? undefined : true}
+          // The element's own width and height stay as they were when the decoder took it over.
+          data-pixels={picture && "drawn" in picture ? `${picture.drawn.width}x${picture.drawn.height}` : undefined}
+          style={shown}
+        />
+      )}
       {picture && phase !== "failed" && "bitmap" in picture && <canvas ref={canvasRef} role="img" aria-label={alt || undefined} aria-hidden={alt ? undefined : true} style={shown} />}
       {picture && phase !== "failed" && "url" in picture && (
         <img

@@ -238,7 +238,8 @@ describe("the story feed with a long list", () => {
     const width = card().getBoundingClientRect().width;
     expect(Math.round(before)).toBe(Math.round((width * 900) / 600 + 4 + 18 + 34));
     await act(async () => release());
-    await expect.poll(() => card().querySelector("canvas, img")).not.toBeNull();
+    // Drawn: a canvas the decoder has drawn on says its pixel size.
+    await expect.poll(() => card().querySelector("canvas[data-pixels], img")).not.toBeNull();
     expect(card().getBoundingClientRect().height).toBe(before);
     fetchSpy.mockRestore();
   });
@@ -262,6 +263,41 @@ describe("the story feed with a long list", () => {
     expect(calls).toHaveLength(2);
     expect(mountedIds()).toEqual(expect.arrayContaining(["30", "33"]));
     expect(watched.builds()).toBe(built);
+  });
+
+  it("a finger's pull at the top holds the list and reloads, also after scrolling away and back", async () => {
+    const { loader, calls } = scripted();
+    mount(loader);
+    await settle();
+    await act(async () => calls[0].resolve({ items: many(1, 60), hasMore: false, cursor: undefined }));
+    const feed = screen.getByTestId("feed");
+    const touch = (type: string, y: number) => {
+      const point = new Touch({ identifier: 1, target: feed, clientX: 100, clientY: y });
+      const event = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === "touchend" ? [] : [point], changedTouches: [point] });
+      act(() => void feed.dispatchEvent(event));
+      return event;
+    };
+    const pull = () => {
+      touch("touchstart", 100);
+      const moved = touch("touchmove", 300);
+      expect(screen.getByText("松开开始刷新数据")).toBeTruthy();
+      expect(moved.defaultPrevented).toBe(true);
+      touch("touchend", 300);
+    };
+    pull();
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].resolve({ items: many(1, 60), hasMore: false, cursor: undefined }));
+    // The outcome shows for a moment; the next pull waits for it to go.
+    await vi.waitFor(() => expect(screen.queryByText("刷新成功")).toBeNull());
+
+    // Away from the top a finger's move is the list's own: nothing holds it.
+    await scrollTo(feed, 2000);
+    touch("touchstart", 300);
+    expect(touch("touchmove", 500).defaultPrevented).toBe(false);
+    touch("touchend", 500);
+    await scrollTo(feed, 0);
+    pull();
+    expect(calls).toHaveLength(3);
   });
 
   it("pull-to-refresh on a scrolled-back long list shows the reloaded list from its first card", async () => {

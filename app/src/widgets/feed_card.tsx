@@ -20,7 +20,7 @@ import {
   type RefreshPhase,
 } from "./pull_refresh_rule";
 import { animateScroll, easeOutCubic } from "./scroll_animation";
-import { canvasTextMeasure, cardHeight, columnWidth, SPACING, type MeasureText } from "./feed_layout";
+import { canvasTextMeasure, cardHeight, columnWidth, mountedInSteps, SPACING, type MeasureText } from "./feed_layout";
 import { TileCard } from "./tile_card";
 
 /** The recommended stories, paged by the backend's opaque `extend`. */
@@ -210,6 +210,9 @@ function FeedLanes(props: FeedGridProps & { width: number }): JSX.Element {
     laneAssignmentMode: "estimate",
     gap: SPACING,
     overscan: OVERSCAN_ROWS,
+    // Cards come and go two at a time, not one by one: each change of the mounted set costs the
+    // browser a frame of its own, whatever its size.
+    rangeExtractor: mountedInSteps,
     // The grid starts below the list's top padding.
     scrollMargin: SPACING,
     useFlushSync: false,
@@ -297,7 +300,9 @@ function PullToRefresh(props: PullToRefreshProps): JSX.Element {
   const handlers = useRef({ begin, move, end });
   handlers.current = { begin, move, end };
 
-  // Touch moves need a non-passive listener to keep the page from scrolling while pulling.
+  // Touch moves need a non-passive listener to keep the list from scrolling while pulling. It is
+  // there only while the list is at its top, where a pull can start: anywhere else a blocking
+  // listener would make every scroll wait for this thread.
   useEffect(() => {
     const el = props.scrollRef.current;
     if (!el) return;
@@ -306,15 +311,30 @@ function PullToRefresh(props: PullToRefreshProps): JSX.Element {
       if (handlers.current.move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => handlers.current.end();
+    let blocking = false;
+    const followTop = () => {
+      // A pull under way keeps its listener until the finger lifts.
+      const wanted = el.scrollTop <= 0 || drag.current !== undefined;
+      if (wanted === blocking) return;
+      blocking = wanted;
+      if (wanted) el.addEventListener("touchmove", onTouchMove, { passive: false });
+      else el.removeEventListener("touchmove", onTouchMove);
+    };
+    const onEnd = () => {
+      onTouchEnd();
+      followTop();
+    };
+    followTop();
+    el.addEventListener("scroll", followTop, { passive: true });
     el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", onTouchEnd);
-    el.addEventListener("touchcancel", onTouchEnd);
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", onEnd);
     return () => {
+      el.removeEventListener("scroll", followTop);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", onTouchEnd);
-      el.removeEventListener("touchcancel", onTouchEnd);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onEnd);
     };
   }, [props.scrollRef]);
 

@@ -61,3 +61,25 @@ export function canvasTextMeasure(font: string): MeasureText {
     return width;
   };
 }
+
+/** What the virtualiser hands a range extractor. */
+export interface VisibleRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+  lanes?: number;
+}
+
+const MOUNT_STEP = 2;
+
+/**
+ * The indexes to mount: the visible ones and `overscan` rows each side, widened to whole steps of
+ * two, so that the mounted set changes half as often while the list scrolls.
+ */
+export function mountedInSteps(range: VisibleRange): number[] {
+  const overscan = range.overscan * Math.max(range.lanes ?? 1, 1);
+  const start = Math.max(Math.floor((range.startIndex - overscan) / MOUNT_STEP) * MOUNT_STEP, 0);
+  const end = Math.min(Math.ceil((range.endIndex + overscan + 1) / MOUNT_STEP) * MOUNT_STEP - 1, range.count - 1);
+  return Array.from({ length: Math.max(end - start + 1, 0) }, (_, i) => start + i);
+}
