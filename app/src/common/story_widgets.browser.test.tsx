@@ -46,7 +46,10 @@ describe("QzLikeButton", () => {
     expect(button.getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByTestId("like-count").dataset.count).toBe(String(likeCount));
     expect(story.likeCount).toBe(likeCount + 1);
+    // The burst plays once the tap's frame is painted.
+    expect(button.querySelector('[style*="qz-like-ring"]')).toBeNull();
     await frames(3);
+    expect(button.querySelector('[style*="qz-like-ring"]')).not.toBeNull();
     await expect.poll(() => screen.getByTestId("like-count").dataset.count).toBe(next);
     expect(screen.getByTestId("like-count").querySelector("number-flow-react") !== null).toBe(rolls);
     expect(like).toHaveBeenCalledTimes(1);

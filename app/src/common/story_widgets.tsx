@@ -91,6 +91,7 @@ export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight
   // digits' measuring stays out of the tap; their component is mounted only for a first change.
   const [countShown, setCountShown] = useState<number>();
   const [flowMounted, setFlowMounted] = useState(false);
+  const [tapPainted, setTapPainted] = useState(true);
   const [, setTaps] = useState(0);
   const count = countShown ?? story.likeCount;
   const frame = useRef(0);
@@ -100,10 +101,13 @@ export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight
     const before = story.likeCount;
     const nowLiked = tapLike(story, liked, likeActions);
     if (nowLiked === liked) return;
-    if (nowLiked) setBursts((n) => n + 1);
     setTaps((n) => n + 1);
     setCountShown((shown) => shown ?? before);
+    // The tap's own frame shows the new icon only; the burst and the pop start in the next one.
+    setTapPainted(false);
     afterNextPaint(frame, () => {
+      if (nowLiked) setBursts((n) => n + 1);
+      setTapPainted(true);
       setFlowMounted(true);
       frame.current = requestAnimationFrame(() => setCountShown(undefined));
     });
@@ -129,8 +133,8 @@ export function QzLikeButton(props: { story: Story; fontSize: number; fontWeight
       }}
     >
       <span style={{ position: "relative", width: 30, height: 30, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {bursts > 0 && liked && <Burst key={bursts} />}
-        <span key={`${liked}-${bursts}`} style={{ animation: liked && bursts > 0 ? "qz-like-pop 400ms ease-out" : undefined }}>
+        {bursts > 0 && liked && tapPainted && <Burst key={bursts} />}
+        <span key={`${liked}-${bursts}`} style={{ animation: liked && bursts > 0 && tapPainted ? "qz-like-pop 400ms ease-out" : undefined }}>
           <AssetImage src={liked ? "assets/like-active.webp" : "assets/like.webp"} scale={large ? 4 : 5} />
         </span>
       </span>
