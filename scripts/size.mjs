@@ -1,6 +1,8 @@
 // Prints the bytes that reach a phone before the splash paints, as the server sends them: the
-// page, everything the page itself names (scripts, style sheets, preloads, icons, the manifest,
-// the splash picture), and every chunk the entry imports statically. Text files count in their
+// page, everything the page itself names for its drawing (scripts, style sheets, preloads, the
+// splash picture), and every chunk the entry imports statically. The tab and home-screen icons and
+// the manifest are left out: browsers ask for them after the page has loaded, or only when the
+// app is installed (bench:splash reads the bytes really sent before the paint). Text files count in their
 // pre-compressed form (gzip, which every browser accepts; Brotli beside it). Lazy chunks are not
 // counted. Builds the app first when the build is stale.
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -19,7 +21,8 @@ const html = readFileSync(join(dist, "index.html"), "utf8");
 
 const files = new Set(["index.html"]);
 // Every address the page names in an attribute that makes the browser fetch it.
-for (const [, attr, value] of html.matchAll(/\s(src|href|srcset)="([^"]+)"/g)) {
+const offThePaint = /<link\s[^>]*rel="(icon|apple-touch-icon|manifest)"[^>]*>/g;
+for (const [, attr, value] of html.replace(offThePaint, "").matchAll(/\s(src|href|srcset)="([^"]+)"/g)) {
   const addresses = attr === "srcset" ? value.split(",").map((c) => c.trim().split(/\s+/)[0]) : [value];
   for (const address of addresses) {
     if (/^(https?:|data:|#)/.test(address)) continue;
