@@ -1,7 +1,7 @@
 // Decodes pictures at the size they are drawn, off the page's thread; moving pictures are left
 // to an image element, which animates them. Where the page hands over its canvas, the picture is
 // drawn here too, so the page's thread never copies its pixels.
-import { decodeSize, probeImage, type DecodeFit } from "./image_probe";
+import { decodeSize, probeImage, showBitmap, type DecodeFit } from "./image_probe";
 
 export interface DecodeRequest {
   op: "decode";
@@ -48,14 +48,7 @@ function draw(id: number, view: number, bitmap: ImageBitmap): DecodeResponse {
     bitmap.close();
     return { id };
   }
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const renderer = canvas.getContext("bitmaprenderer");
-  if (renderer) renderer.transferFromImageBitmap(bitmap);
-  else {
-    canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-  }
+  showBitmap(canvas, bitmap);
   return { id, drawn: size };
 }
 

@@ -1,4 +1,5 @@
-// The pixel size of an encoded picture from its header, and whether it moves, without decoding it.
+// The pixel size of an encoded picture from its header, and whether it moves, without decoding it;
+// and how a decoded one is put on a canvas.
 
 export interface ImageInfo {
   width: number;
@@ -110,4 +111,16 @@ export function decodeSize(
   }
   if (s >= 1) return undefined;
   return { width: Math.max(1, Math.ceil(image.width * s)), height: Math.max(1, Math.ceil(image.height * s)) };
+}
+
+/** Puts a decoded picture on a canvas of its own size, handing its pixels over where it can. */
+export function showBitmap(canvas: HTMLCanvasElement | OffscreenCanvas, bitmap: ImageBitmap): void {
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const renderer = canvas.getContext("bitmaprenderer");
+  if (renderer) renderer.transferFromImageBitmap(bitmap);
+  else {
+    (canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null)?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+  }
 }

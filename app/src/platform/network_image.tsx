@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { cachedImageBlob, cachedImageUrl, loadCachedBlob } from "./image_cache";
 import { log } from "./log";
 import { canDrawOffThread, decodeForBox, OffThreadCanvas } from "./image_decode";
-import type { DecodeFit } from "./image_probe";
+import { showBitmap, type DecodeFit } from "./image_probe";
 import { declareKeyframes } from "./keyframes";
 
 export type ImageFit = DecodeFit;
@@ -118,15 +118,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !picture || !("bitmap" in picture)) return;
-    const { bitmap } = picture;
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const renderer = canvas.getContext("bitmaprenderer");
-    if (renderer) renderer.transferFromImageBitmap(bitmap);
-    else {
-      canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
-      bitmap.close();
-    }
+    showBitmap(canvas, picture.bitmap);
     setPhase("ready");
     onLoad.current?.();
   }, [picture]);
