@@ -11,12 +11,9 @@ export interface SelectedPhoto {
   type: SourceMediaType;
 }
 
-/** What every template page is constructed with. */
-export interface TemplatePageProps {
-  selectedTemplate: number;
-  imageId: bigint;
-  type: SourceMediaType;
-}
+import type { TemplatePageProps } from "./template/frame/page_props";
+
+export type { TemplatePageProps };
 
 export type DispatchCopy = "imageSelect" | "camera" | "preview" | "starList";
 

@@ -4,7 +4,6 @@ import { MyColors } from "../../common/colors";
 import { stylizationClient } from "../../common/grpc";
 import { log } from "../../platform/log";
 import type { PositionedWidget } from "../../common/positioned_widget";
-import type { SourceMediaType } from "../../common/source_media_type";
 import { navigator } from "../../platform/navigator";
 import { h, sp, w } from "../../platform/screen";
 import { openLoadingDialog } from "../../widgets/loading_dialog";
@@ -20,6 +19,7 @@ import {
   useAfterFirstFrame,
   useCanvasSize,
   useNextStep,
+  type TemplatePageProps,
 } from "./frame";
 import {
   BABY_INSET,
@@ -32,13 +32,7 @@ import {
   type BabyState,
 } from "./template_baby_rule";
 
-export interface TemplateBabyPageProps {
-  selectedTemplate: number;
-  imageId: bigint;
-  type: SourceMediaType;
-}
-
-export function TemplateBabyPage(props: TemplateBabyPageProps): JSX.Element {
+export function TemplateBabyPage(props: TemplatePageProps): JSX.Element {
   const [state, dispatch] = useReducer(babyReducer, undefined, initialBabyState);
   const latest = useRef<BabyState>(state);
   latest.current = state;

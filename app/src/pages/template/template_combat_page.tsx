@@ -6,21 +6,14 @@ import type { SourceMediaType } from "../../common/source_media_type";
 import { DummyAppBar } from "../../widgets/dummy_app_bar";
 import { CombatCard } from "./combat_card";
 import { addCombatPic } from "./combat_registration";
-import { goToPublishPage, navigateToSelectPage, NextButton, TemplatePageShell, useAfterFirstFrame, useCanvasSize, useNextStep } from "./frame";
+import { goToPublishPage, navigateToSelectPage, NextButton, TemplatePageShell, useAfterFirstFrame, useCanvasSize, useNextStep, type TemplatePageProps } from "./frame";
 import { cardFromResponse, combatLayout, combatReady, COMBAT_PAGE_COLOR, emptyCard, LOADING_IMAGE, NOT_READY_TOAST } from "./template_combat_rule";
 
 // The card spans the whole width when the screen is the narrower bound.
 const SIDE_INSET = 0;
 const DIMMED_WHITE = "rgba(255, 255, 255, 0.7)";
 
-export interface TemplateCombatPageProps {
-  selectedTemplate: number;
-  /** The photo the page starts with. */
-  imageId: bigint;
-  type: SourceMediaType;
-}
-
-export function TemplateCombatPage(props: TemplateCombatPageProps): JSX.Element {
+export function TemplateCombatPage(props: TemplatePageProps): JSX.Element {
   const [layout] = useState(combatLayout);
   const [card, setCard] = useState(emptyCard);
   const [loading, setLoading] = useState(false);

@@ -3,7 +3,6 @@
 // is the photo registration.
 import { useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
 import { MyColors } from "../../common/colors";
-import type { SourceMediaType } from "../../common/source_media_type";
 import type { PositionedWidget } from "../../common/positioned_widget";
 import { DialogBubbleTexts } from "./dialog_bubbles";
 import {
@@ -18,6 +17,7 @@ import {
   useCanvasSize,
   useNextStep,
   withPicture,
+  type TemplatePageProps,
 } from "./frame";
 import {
   BOTTOM_BOY,
@@ -32,14 +32,7 @@ import {
 
 const SIDE_INSET = 30;
 
-export interface TemplateDialogPageProps {
-  selectedTemplate: number;
-  /** The photo the page starts with. */
-  imageId: bigint;
-  type: SourceMediaType;
-}
-
-export function TemplateDialogPage(props: TemplateDialogPageProps): JSX.Element {
+export function TemplateDialogPage(props: TemplatePageProps): JSX.Element {
   const [layout, setLayout] = useState(dialogLayout);
   const [{ dialogTexts }, dispatch] = useReducer(dialogReducer, undefined, initialDialogState);
   const size = useCanvasSize(layout, SIDE_INSET);

@@ -21,6 +21,7 @@ export { addPic, type AddPicOptions } from "./add_pic";
 export { canvasSize, CANVAS_HEIGHT_RESERVE, type Size } from "./canvas_size";
 export { useAfterFirstFrame } from "./first_frame";
 export { CAPTURE_PIXEL_RATIO, getScreenshot, goToPublishPage, showNotReadyToast, useNextStep, type NextStep } from "./next_step";
+export type { TemplatePageProps } from "./page_props";
 export { choosePicture, navigateToSelectPage } from "./select_photo";
 export { isFilled, slotById, withPicture, withSlots } from "./slots";
 export { BackgroundLayer, SlotSpinner, SlotView, TemplateCanvas, type SlotViewProps, type TemplateCanvasProps } from "./template_canvas";

@@ -4,25 +4,18 @@ import { MyColors } from "../../../common/colors";
 import { gatewayClient } from "../../../common/grpc";
 import { push } from "../../../common/navigation";
 import type { PositionedWidget } from "../../../common/positioned_widget";
-import type { SourceMediaType } from "../../../common/source_media_type";
 import { MediaFileSchema } from "../../../grpc/jx/gateway/entity_pb";
 import { h, sp, w } from "../../../platform/screen";
-import { addPic, choosePicture, TemplateCanvas, TemplatePageShell, useAfterFirstFrame, useCanvasSize, withPicture } from "../frame";
+import { addPic, choosePicture, TemplateCanvas, TemplatePageShell, useAfterFirstFrame, useCanvasSize, withPicture, type TemplatePageProps } from "../frame";
 import { generateUnderDialog } from "./generate_under_dialog";
 import { GIF_PHOTO_SLOT, gifLayout, gifPerson, gifProgressTexts } from "./gif_rules";
 import { TemplateGifPage } from "./template_gif_page";
-
-export interface TemplatePreviewPageProps {
-  selectedTemplate: number;
-  imageId: bigint;
-  type: SourceMediaType;
-}
 
 /** Held to the screen width less 40 on a portrait phone: a square. */
 const SIDE_INSET = 40;
 
 /** "截图大冒险": the photo's cut-out, turned, on the GIF artwork; "马上制作" asks the server for the GIF. */
-export function TemplatePreviewPage(props: TemplatePreviewPageProps): JSX.Element {
+export function TemplatePreviewPage(props: TemplatePageProps): JSX.Element {
   const [layout, setLayout] = useState(gifLayout);
   const size = useCanvasSize(layout, SIDE_INSET);
 

@@ -2,19 +2,12 @@ import { useState, type CSSProperties, type JSX } from "react";
 import { gatewayClient } from "../../../common/grpc";
 import { push } from "../../../common/navigation";
 import type { PositionedWidget } from "../../../common/positioned_widget";
-import type { SourceMediaType } from "../../../common/source_media_type";
 import { h, sp, w } from "../../../platform/screen";
-import { addPic, choosePicture, TemplateCanvas, TemplatePageShell, useAfterFirstFrame, useCanvasSize, withPicture } from "../frame";
+import { addPic, choosePicture, TemplateCanvas, TemplatePageShell, useAfterFirstFrame, useCanvasSize, withPicture, type TemplatePageProps } from "../frame";
 import { generateUnderDialog } from "../template_gif/generate_under_dialog";
 import { CALENDAR_PINK, CALENDAR_PINK_DISABLED } from "./calendar_rules";
 import { TemplateTimePage } from "./template_time_page";
 import { TAP_TARGETS, bothPhotosPlaced, startSlotFor, timeMachineInputs, timePreviewLayout, timeProgressTexts } from "./time_preview_rules";
-
-export interface TemplateTimePreviewPageProps {
-  selectedTemplate: number;
-  imageId: bigint;
-  type: SourceMediaType;
-}
 
 /** The canvas keeps the screen's full width when it is limited by it. */
 const SIDE_INSET = 0;
@@ -23,7 +16,7 @@ const SIDE_INSET = 0;
  * "时光拜年": two portraits on a small poster, the first one placed by its gender, the other by
  * tapping its placeholder; "穿梭时光" makes the calendar from both.
  */
-export function TemplateTimePreviewPage(props: TemplateTimePreviewPageProps): JSX.Element {
+export function TemplateTimePreviewPage(props: TemplatePageProps): JSX.Element {
   const [layout, setLayout] = useState(timePreviewLayout);
   const size = useCanvasSize(layout, SIDE_INSET);
   const ready = bothPhotosPlaced(layout);
