@@ -40,6 +40,31 @@ describe("NetworkImage", () => {
     fetchSpy.mockRestore();
   });
 
+  it("a picture that arrives while its view is off screen shows at once, with its placeholder gone and no fade", async () => {
+    const loaded = vi.fn();
+    const { container } = render(
+      <div style={{ position: "absolute", top: window.innerHeight + 500 }}>
+        <NetworkImage src={address(photoUrl)} width={90} height={120} placeholder={<span>等待</span>} onLoad={loaded} />
+      </div>,
+    );
+    expect(screen.getByText("等待")).toBeTruthy();
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByText("等待")).toBeNull());
+    const canvas = picture(container) as HTMLCanvasElement;
+    expect([canvas.style.animation, canvas.style.opacity]).toEqual(["", "1"]);
+  });
+
+  it("an avatar-sized view of a picture this session has shows its image element from the first frame", async () => {
+    const src = address(pngUrl);
+    const loaded = vi.fn();
+    render(<NetworkImage src={src} style={{ width: 40, height: 40 }} onLoad={loaded} />);
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
+    cleanup();
+    const { container } = render(<NetworkImage src={src} style={{ width: 40, height: 40 }} />);
+    const img = container.querySelector("img");
+    expect([img?.tagName, img?.style.opacity]).toEqual(["IMG", "1"]);
+  });
+
   it("a box that changes size has its picture drawn again at the new size", async () => {
     const loaded = vi.fn();
     const src = address(photoUrl); // 720 x 960

@@ -33,7 +33,8 @@ export interface NetworkImageProps {
  * An image by address through the disk cache: placeholder while loading, error icon on failure,
  * the placeholder fading out in 100 ms while the image fades in over 200 ms. The picture is
  * decoded off the page's thread at the size of its box, not at its own. An image already drawn in
- * this session shows without placeholder or fades.
+ * this session shows without placeholder or fades, and so does one that arrives while its view is
+ * off screen (a feed card below the window).
  */
 export function NetworkImage(props: NetworkImageProps): JSX.Element {
   return <NetworkImageView key={props.src} {...props} />;
@@ -49,14 +50,30 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const { src, fit = "cover", placeholder, error, alt = "" } = props;
   const [instant] = useState(() => src !== "" && cachedImageBlob(src) !== undefined);
   const [phase, setPhase] = useState<Phase>(src ? "loading" : "failed");
-  const [picture, setPicture] = useState<Picture>();
-  const [placeholderGone, setPlaceholderGone] = useState(instant);
+  // A picture that arrives while its view is off screen, or was drawn before, shows at once:
+  // a fade nobody sees would only cost the page more frames.
+  const [quiet, setQuiet] = useState(instant);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
   const [box, setBox] = useState<Box>();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const offThread = useRef<OffThreadCanvas | undefined>(undefined);
   const onLoad = useRef(props.onLoad);
   onLoad.current = props.onLoad;
+
+  const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
+  const atSize = props.decodeAtSize ?? true;
+  // A view as small as an avatar gains little from a decode of its own size, and a canvas would
+  // be one more layer to composite. A size given in numbers decides it before layout does.
+  const declared = declaredBox(props);
+  const sized = declared ?? box;
+  const small = sized !== undefined && sized.width <= SMALL_BOX_PX && sized.height <= SMALL_BOX_PX;
+  const byElement = small || !atSize;
+  // An image element for a picture this session already has is there from the first frame.
+  const [picture, setPicture] = useState<Picture | undefined>(() => {
+    const url = instant && byElement ? cachedImageUrl(src) : undefined;
+    return url ? { url } : undefined;
+  });
 
   // The bytes are asked for at once, while layout gives the drawn size (read by the observer, so
   // no layout is forced here).
@@ -74,36 +91,38 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     return () => observer.disconnect();
   }, [src]);
 
-  const scale = props.decodeScale ?? window.devicePixelRatio ?? 1;
-  const atSize = props.decodeAtSize ?? true;
-  // A view as small as an avatar gains little from a decode of its own size, and a canvas would
-  // be one more layer to composite.
-  const small = box !== undefined && box.width <= SMALL_BOX_PX && box.height <= SMALL_BOX_PX;
   const [canHandOver] = useState(() => atSize && canDrawOffThread());
-  // The canvas the decoder draws on is there from the start, so the picture adds no layer later.
-  const handsOver = canHandOver && box !== undefined && !small && !(picture && "url" in picture);
+  // The canvas the decoder draws on is there from the first frame, so the picture adds no layer
+  // later and its arrival changes no more than its opacity.
+  const handsOver = canHandOver && !small && !(picture && "url" in picture);
+
+  const ready = useCallback(() => {
+    if (!instant && !onScreen(boxRef.current)) setQuiet(true);
+    setPhase("ready");
+    onLoad.current?.();
+  }, [instant]);
 
   useEffect(() => {
     if (!src || !box) return;
     let live = true;
+    const byUrl = (blob: Blob) => setPicture((old) => (old && "url" in old ? old : { url: cachedImageUrl(src) ?? URL.createObjectURL(blob) }));
     (bytes.current ?? loadCachedBlob(src))
       .then(async (blob) => {
-        if (small || !atSize) return setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
+        if (byElement) return byUrl(blob);
         const canvas = offThread.current;
         if (canvas) {
           const drawn = await canvas.draw(blob, box, fit, scale);
           if (!live) return;
           if (drawn) {
             setPicture({ drawn });
-            setPhase("ready");
-            onLoad.current?.();
-          } else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
+            ready();
+          } else byUrl(blob);
           return;
         }
         const bitmap = await decodeForBox(blob, box, fit, scale);
         if (!live) return bitmap?.close();
         if (bitmap) setPicture({ bitmap });
-        else setPicture({ url: cachedImageUrl(src) ?? URL.createObjectURL(blob) });
+        else byUrl(blob);
       })
       .catch((e: unknown) => {
         log.debug("image load failed", { src, error: String(e) });
@@ -112,16 +131,15 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     return () => {
       live = false;
     };
-  }, [src, box, small, fit, scale, atSize]);
+  }, [src, box, byElement, fit, scale, ready]);
 
   // Where the decoder cannot draw, a decoded picture goes to the canvas before the paint, without a copy.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !picture || !("bitmap" in picture)) return;
     showBitmap(canvas, picture.bitmap);
-    setPhase("ready");
-    onLoad.current?.();
-  }, [picture]);
+    ready();
+  }, [picture, ready]);
 
   const handOver = useCallback((canvas: HTMLCanvasElement | null) => {
     if (!canvas) return;
@@ -143,8 +161,9 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
   const shown: CSSProperties = {
     ...fitStyle(fit),
-    opacity: phase === "ready" ? 1 : 0,
-    animation: instant || phase !== "ready" ? undefined : "qz-image-in 200ms ease-in",
+    // Until drawn the canvas is empty and an image element shows nothing, so a quiet picture needs no hiding.
+    opacity: phase === "ready" || quiet ? 1 : 0,
+    animation: quiet || phase !== "ready" ? undefined : "qz-image-in 200ms ease-in",
   };
   return (
     <div ref={boxRef} style={box_}>
@@ -167,14 +186,11 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
           draggable={false}
           decoding="async"
           style={shown}
-          onLoad={() => {
-            setPhase("ready");
-            onLoad.current?.();
-          }}
+          onLoad={ready}
           onError={() => setPhase("failed")}
         />
       )}
-      {placeholder != null && !placeholderGone && (
+      {placeholder != null && !instant && !placeholderGone && !(quiet && phase === "ready") && (
         <div
           style={{ ...layer, opacity: phase === "loading" ? 1 : 0, transition: "opacity 100ms ease-out" }}
           onTransitionEnd={() => phase !== "loading" && setPlaceholderGone(true)}
@@ -189,6 +205,20 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
       )}
     </div>
   );
+}
+
+/** The box's size when the view is given it in numbers. */
+function declaredBox(props: NetworkImageProps): Box | undefined {
+  const width = props.style?.width ?? props.width;
+  const height = props.style?.height ?? props.height;
+  return typeof width === "number" && typeof height === "number" ? { width, height } : undefined;
+}
+
+/** Whether any of the element shows in the window; asked between frames, when layout is done. */
+function onScreen(el: HTMLElement | null): boolean {
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
 }
 
 declareKeyframes("qz-image-in", "@keyframes qz-image-in { from { opacity: 0 } to { opacity: 1 } }");

@@ -44,8 +44,10 @@ export interface FeedCardWidgetProps {
 }
 
 const LOAD_MORE_WITHIN_PX = 1000;
-// Rows of cards kept mounted beyond each edge of the view.
-const OVERSCAN_ROWS = 4;
+// Rows of cards kept mounted beyond each edge of the view: enough for a picture to be drawn before
+// it scrolls in, and no more, since every mounted card's layers are worked through again in each
+// frame that changes the page.
+const OVERSCAN_ROWS = 2;
 const TAIL_HEIGHT = 61;
 const OUTCOME_SHOWN_MS = 600;
 
