@@ -4,16 +4,15 @@
 import { createElement, lazy, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { SourceMediaType } from "../common/source_media_type";
 import { ROOT_NAME, navigator, useIsCurrentRoute, type RouteOptions } from "../platform/navigator";
+import type { TemplatePageProps } from "./template/frame/page_props";
+
+export type { TemplatePageProps };
 
 /** The route result of the selection page in edit mode; undefined when the user backs out. */
 export interface SelectedPhoto {
   imageId: bigint;
   type: SourceMediaType;
 }
-
-import type { TemplatePageProps } from "./template/frame/page_props";
-
-export type { TemplatePageProps };
 
 export type DispatchCopy = "imageSelect" | "camera" | "preview" | "starList";
 

@@ -53,7 +53,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   // A picture that arrives while its view is off screen, or was drawn before, shows at once:
   // a fade nobody sees would only cost the page more frames.
   const [quiet, setQuiet] = useState(instant);
-  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const [placeholderGone, setPlaceholderGone] = useState(instant);
   const [box, setBox] = useState<Box>();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -97,7 +97,10 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const handsOver = canHandOver && !small && !(picture && "url" in picture);
 
   const ready = useCallback(() => {
-    if (!instant && !onScreen(boxRef.current)) setQuiet(true);
+    if (!instant && !onScreen(boxRef.current)) {
+      setQuiet(true);
+      setPlaceholderGone(true);
+    }
     setPhase("ready");
     onLoad.current?.();
   }, [instant]);
@@ -190,7 +193,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
           onError={() => setPhase("failed")}
         />
       )}
-      {placeholder != null && !instant && !placeholderGone && !(quiet && phase === "ready") && (
+      {placeholder != null && !placeholderGone && (
         <div
           style={{ ...layer, opacity: phase === "loading" ? 1 : 0, transition: "opacity 100ms ease-out" }}
           onTransitionEnd={() => phase !== "loading" && setPlaceholderGone(true)}
@@ -214,7 +217,7 @@ function declaredBox(props: NetworkImageProps): Box | undefined {
   return typeof width === "number" && typeof height === "number" ? { width, height } : undefined;
 }
 
-/** Whether any of the element shows in the window; asked between frames, when layout is done. */
+/** Whether any of the element shows in the window. */
 function onScreen(el: HTMLElement | null): boolean {
   if (!el) return false;
   const r = el.getBoundingClientRect();

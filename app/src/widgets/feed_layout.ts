@@ -1,5 +1,6 @@
 // The sizes of a feed card, known before its picture arrives: the picture in the width and
 // height its media file reports, the title's lines, the author row.
+import type { Range } from "@tanstack/react-virtual";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
 
 export const SPACING = 5;
@@ -62,22 +63,13 @@ export function canvasTextMeasure(font: string): MeasureText {
   };
 }
 
-/** What the virtualiser hands a range extractor. */
-export interface VisibleRange {
-  startIndex: number;
-  endIndex: number;
-  overscan: number;
-  count: number;
-  lanes?: number;
-}
-
 const MOUNT_STEP = 2;
 
 /**
  * The indexes to mount: the visible ones and `overscan` rows each side, widened to whole steps of
  * two, so that the mounted set changes half as often while the list scrolls.
  */
-export function mountedInSteps(range: VisibleRange): number[] {
+export function mountedInSteps(range: Range): number[] {
   const overscan = range.overscan * Math.max(range.lanes ?? 1, 1);
   const start = Math.max(Math.floor((range.startIndex - overscan) / MOUNT_STEP) * MOUNT_STEP, 0);
   const end = Math.min(Math.ceil((range.endIndex + overscan + 1) / MOUNT_STEP) * MOUNT_STEP - 1, range.count - 1);
