@@ -11,13 +11,16 @@ export interface SlotViewProps {
   canvas: Size;
   /** How a photo fills the box (the placeholder asset always covers it). */
   fit: ImageFit;
-  /** Called for a tap on a photo slot (`editable` 0); fixed artwork ignores taps. */
+  /** Called for a tap on a photo slot (`editable` 0); fixed artwork takes its taps and does nothing. */
   onTap?: (slot: PositionedWidget) => void;
   /** Load the photo straight from the network: no disk cache, no placeholder, no fades. */
   direct?: boolean;
 }
 
-/** One slot: its box turned about its centre (the tap area turns with it), showing its asset or its photo. */
+/**
+ * One slot: its box turned about its centre (the tap area turns with it), showing its asset or its
+ * photo. Every box takes the taps that land on it, so a tap on artwork never reaches a photo below.
+ */
 export function SlotView(props: SlotViewProps): JSX.Element {
   const { slot, canvas, fit, onTap, direct } = props;
   const r = slotRect(slot, canvas.width, canvas.height);
@@ -31,7 +34,6 @@ export function SlotView(props: SlotViewProps): JSX.Element {
     transform: r.angle ? `rotate(${r.angle}rad)` : undefined,
     transformOrigin: "50% 50%",
     cursor: tappable ? "pointer" : undefined,
-    pointerEvents: tappable ? "auto" : "none",
   };
   let content: ReactNode = null;
   if (slot.replacement === undefined) {
