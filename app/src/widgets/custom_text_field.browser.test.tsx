@@ -19,6 +19,22 @@ describe("CustomTextField", () => {
     expect(screen.getByText("20/20")).toBeTruthy();
   });
 
+  it.each([
+    ["the title, 20 characters all selected", 5, 20, "一二三四五六七八九十一二三四五六七八九十", "甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌", "甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉"],
+    ["a year, 4 characters all selected", 1, 4, "一九九三", "二零零零五", "二零零零"],
+  ])("a paste over %s keeps what fits of it; typing at the caret of the full field is refused", async (_, maxLines, maxLength, full, pasted, kept) => {
+    const callback = vi.fn();
+    render(<CustomTextField maxLines={maxLines} maxLength={maxLength} callback={callback} text={full} decoration={null} />);
+    const field = screen.getByDisplayValue(full) as HTMLInputElement | HTMLTextAreaElement;
+    await userEvent.type(field, "多");
+    expect(field.value).toBe(full);
+    expect(callback).not.toHaveBeenCalled();
+    // fill selects the whole text and inserts over it, as a paste over a selection does
+    await userEvent.fill(field, pasted);
+    expect(field.value).toBe(kept);
+    expect(callback).toHaveBeenLastCalledWith(kept);
+  });
+
   it("is a single-line input for one line and a multi-line one otherwise; a new text prop does not reset it", async () => {
     const { rerender } = render(<CustomTextField maxLines={1} callback={() => {}} text="起" decoration={null} />);
     const input = screen.getByDisplayValue("起");

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type JSX } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type JSX } from "react";
 import { characterCount, limitText } from "./text_limit";
 
 export interface TextFieldDecoration {
@@ -34,7 +34,9 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
   const [value, setValue] = useState(() => props.text ?? "");
   const composing = useRef(false);
   const beforeComposition = useRef("");
-  const area = useRef<HTMLTextAreaElement>(null);
+  // Whether the edit under way replaces selected text: read before the browser applies it.
+  const overSelection = useRef(false);
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const apply = (next: string) => {
     if (next === value) return;
@@ -43,15 +45,26 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
   };
   // An IME's unfinished syllables do not count against the limit until they are committed.
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
-    apply(composing.current ? event.target.value : limitText(value, event.target.value, maxLength));
+    apply(composing.current ? event.target.value : limitText(value, event.target.value, maxLength, overSelection.current));
   const onCompositionEnd = (event: { currentTarget: { value: string } }) => {
     composing.current = false;
-    apply(limitText(beforeComposition.current, event.currentTarget.value, maxLength));
+    apply(limitText(beforeComposition.current, event.currentTarget.value, maxLength, overSelection.current));
   };
+
+  // React has no event for the moment before an edit; the native one sees the selection it replaces.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const before = () => {
+      if (!composing.current) overSelection.current = hasSelection(el);
+    };
+    el.addEventListener("beforeinput", before);
+    return () => el.removeEventListener("beforeinput", before);
+  }, [maxLines]);
 
   // Without a line limit the field grows with its content.
   useLayoutEffect(() => {
-    const el = area.current;
+    const el = field.current;
     if (!el || maxLines !== null) return;
     el.style.height = "auto";
     el.style.height = `${el.scrollHeight}px`;
@@ -77,9 +90,10 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
   const common = {
     value,
     onChange,
-    onCompositionStart: () => {
+    onCompositionStart: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
       composing.current = true;
       beforeComposition.current = value;
+      overSelection.current = hasSelection(event.currentTarget);
     },
     onCompositionEnd,
     autoFocus: autofocus,
@@ -94,9 +108,9 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
   return (
     <div style={{ width: "100%" }}>
       {maxLines === 1 ? (
-        <input {...common} type="text" enterKeyHint="done" />
+        <input {...common} ref={field} type="text" enterKeyHint="done" />
       ) : (
-        <textarea {...common} ref={area} rows={maxLines ?? 1} />
+        <textarea {...common} ref={field} rows={maxLines ?? 1} />
       )}
       {showCounter && (
         <div style={{ textAlign: "right", fontSize: 12, color: "rgba(0, 0, 0, 0.6)", marginTop: 4 }}>
@@ -105,4 +119,8 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
       )}
     </div>
   );
+}
+
+function hasSelection(el: HTMLInputElement | HTMLTextAreaElement): boolean {
+  return el.selectionStart !== null && el.selectionStart !== el.selectionEnd;
 }
