@@ -62,4 +62,24 @@ describe("the share image", () => {
     expect([img.width, img.height]).toEqual([1001, 411]);
     expect(img.at(500, 410)).toBe("#ffffff");
   });
+
+  // Rows of one pixel, black and white by turns: drawn at a fraction of a row they turn grey.
+  it.each([1000, 1001, 1179, 1236])("copies a picture %i pixels wide row for row, its 1-pixel stripes staying 0 and 255", async (width) => {
+    const height = 40;
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d")!;
+    for (let y = 0; y < height; y++) {
+      ctx.fillStyle = y % 2 ? "#ffffff" : "#000000";
+      ctx.fillRect(0, y, width, 1);
+    }
+    const g = shareImageGeometry(width, height);
+    expect(g.picture.y).toBe(Math.floor(width / 5));
+    expect(g.height).toBe(height + Math.ceil((2 * width) / 5));
+
+    const img = await readBack(await composeShareImage(canvas.transferToImageBitmap(), frame()));
+    const column = Array.from({ length: height }, (_, y) => img.at(width >> 1, g.picture.y + y));
+    expect(column).toEqual(Array.from({ length: height }, (_, y) => (y % 2 ? "#ffffff" : "#000000")));
+    // the band above and the band below stay white
+    expect([img.at(2, g.picture.y - 1), img.at(2, g.picture.y + height)]).toEqual(["#ffffff", "#ffffff"]);
+  });
 });

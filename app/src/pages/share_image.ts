@@ -23,21 +23,25 @@ export interface ShareImageGeometry {
   height: number;
   /** The white background, (0, 0) to (W, H + 2u). */
   background: Box;
-  /** Where the picture's top left corner goes. */
+  /** Where the picture's top left corner goes: on a whole pixel row, so that it is copied 1:1. */
   picture: { x: number; y: number };
   logo: Box;
   qrCode: Box;
   footer: Box;
 }
 
-/** The share image's layout for a W x H picture, with u = W / 5. */
+/**
+ * The share image's layout for a W x H picture, with u = W / 5. When u is not whole, the picture
+ * goes up to the row above u: drawn at a fraction of a row, every row would blend with its
+ * neighbour. The bands stay where u puts them, the lower one a fraction taller.
+ */
 export function shareImageGeometry(width: number, height: number): ShareImageGeometry {
   const u = width / 5;
   return {
     width,
     height: height + Math.ceil(2 * u),
     background: { left: 0, top: 0, right: width, bottom: height + 2 * u },
-    picture: { x: 0, y: u },
+    picture: { x: 0, y: Math.floor(u) },
     logo: { left: 0, top: 0, right: width, bottom: u - 10 },
     qrCode: { left: 0, top: height + u, right: 2.5 * (u - 10), bottom: height + 2 * u - 10 },
     footer: { left: width - 2 * u - 20, top: height + u, right: width - 40, bottom: height + 2 * u - 10 },
