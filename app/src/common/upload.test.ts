@@ -102,6 +102,27 @@ describe("uploads", () => {
     expect(headers).not.toHaveProperty("transfer-encoding");
   });
 
+  it.each([200, 403])("reads the storage's answer (%i) to its end instead of cancelling it", async (status) => {
+    const body = { pulls: 0, cancelled: false, done: false };
+    const chunks = [new TextEncoder().encode("<Error>"), new TextEncoder().encode("</Error>")];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (init?.method !== "PUT") return realFetch(input, init);
+      const pull = (controller: ReadableStreamDefaultController<Uint8Array>) => {
+        body.pulls++;
+        const chunk = chunks.shift();
+        if (chunk) return controller.enqueue(chunk);
+        body.done = true;
+        controller.close();
+      };
+      const cancel = () => void (body.cancelled = true);
+      const stream = new ReadableStream<Uint8Array>({ pull, cancel }, { highWaterMark: 0 });
+      return new Response(stream, { status });
+    });
+    expect(typeof (await uploadMediaUInt(png))).toBe("bigint");
+    expect(body).toEqual({ pulls: 3, cancelled: false, done: true });
+  });
+
   it("a file of 0 bytes is put with an empty body and its id answered", async () => {
     const debug = vi.spyOn(log, "debug");
     const id = await uploadMedia(new Blob([]));

@@ -15,7 +15,9 @@ async function upload(body: Blob): Promise<bigint> {
   if (!slot) throw new Error("GetUploadInfo answered no upload slot");
   const response = await fetch(slot.uploadUrl, { method: "PUT", headers: slot.uploadHeaders, body });
   if (response.status !== 200) log.debug("upload", { status: response.status });
-  await response.body?.cancel().catch(() => undefined); // the answer's body is not read
+  // The (small) answer is read to its end and dropped: a cancelled body shows in the browser's
+  // network log as a failed request whatever the storage answered.
+  await response.arrayBuffer().catch((error: unknown) => log.debug("upload answer", { error: String(error) }));
   return slot.mediaId;
 }
 
