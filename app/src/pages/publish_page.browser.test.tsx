@@ -83,6 +83,23 @@ describe("the publish page", () => {
     off();
   });
 
+  it.each([
+    ["before the GIF's bytes have arrived", () => new Promise<Response>(() => {})],
+    ["when the GIF's download failed", async () => new Response("gone", { status: 404 })],
+    ["when the GIF could not be fetched", async () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("the thumbnail is empty %s: no picture and no fill, only the 预览 band", async (_, answer) => {
+    const gif = vi.spyOn(globalThis, "fetch").mockImplementation(answer);
+    render(<NavigatorHost root={<p>首页</p>} />);
+    act(() => void navigator.push(<PublishPage imageType="gif" imageId={7n} url="http://media.invalid/7.gif" />));
+    await screen.findByRole("heading", { name: "发布" });
+    await waitFor(() => expect(gif).toHaveBeenCalledWith("http://media.invalid/7.gif"));
+    await new Promise((r) => setTimeout(r, 50));
+    const thumbnail = screen.getByRole("button", { name: "预览" });
+    expect(thumbnail.querySelector("img")).toBeNull();
+    expect(getComputedStyle(thumbnail).backgroundColor).toBe("rgba(0, 0, 0, 0)");
+    expect(thumbnail.textContent).toBe("预览");
+  });
+
   it("with 保存到本地 off publishes without a gallery copy", async () => {
     await open();
     const toggle = screen.getByRole("switch", { name: /保存到本地/ });

@@ -223,7 +223,8 @@ function thumbStyle(): CSSProperties {
     overflow: "hidden",
     border: "none",
     padding: 0,
-    background: "#f2f2f2",
+    // Empty until the bytes are there, and after a download that failed.
+    background: "transparent",
     cursor: "pointer",
   };
 }
