@@ -15,7 +15,7 @@ export function ResultAppBar(props: { title: string; arrowColor: string; trailin
         <StrokeIcon icon={chevronBack} size={24} color={props.arrowColor} />
       </button>
       <h1 style={titleStyle}>{props.title}</h1>
-      <div style={appBarTrailingStyle}>{props.trailing}</div>
+      <div style={trailingStyle}>{props.trailing}</div>
     </header>
   );
 }
@@ -23,5 +23,7 @@ export function ResultAppBar(props: { title: string; arrowColor: string; trailin
 /** A result page: the bar over a body that fills the rest of the screen. */
 export const resultScreenStyle: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" };
 
-const barStyle: CSSProperties = { ...appBarStyle, background: "#ffffff" };
+// The trailing control ("下一步") has 8 px of space around it: from the bar's end, its top and its bottom.
+const barStyle: CSSProperties = { ...appBarStyle, background: "#ffffff", paddingRight: 0 };
+const trailingStyle: CSSProperties = { ...appBarTrailingStyle, alignSelf: "stretch", alignItems: "stretch", boxSizing: "border-box" };
 const titleStyle: CSSProperties = { ...appBarTitleStyle, color: "#000000" };
