@@ -43,12 +43,18 @@ export function CustomTextField(props: CustomTextFieldProps): JSX.Element {
     setValue(next);
     callback(next);
   };
+  // Each edit reads what it replaced once: an edit no event announced counts as typed at the caret.
+  const takeOverSelection = () => {
+    const replaced = overSelection.current;
+    overSelection.current = false;
+    return replaced;
+  };
   // An IME's unfinished syllables do not count against the limit until they are committed.
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
-    apply(composing.current ? event.target.value : limitText(value, event.target.value, maxLength, overSelection.current));
+    apply(composing.current ? event.target.value : limitText(value, event.target.value, maxLength, takeOverSelection()));
   const onCompositionEnd = (event: { currentTarget: { value: string } }) => {
     composing.current = false;
-    apply(limitText(beforeComposition.current, event.currentTarget.value, maxLength, overSelection.current));
+    apply(limitText(beforeComposition.current, event.currentTarget.value, maxLength, takeOverSelection()));
   };
 
   // React has no event for the moment before an edit; the native one sees the selection it replaces.
