@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SourceMediaType } from "../common/source_media_type";
-import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../../platform/camera";
 import { CameraPageModel, SELECT_A_CAMERA_FIRST, cameraAt, type Camera, type CameraPageDeps } from "./camera_page_rule";
 
 const front: CameraDescription = { deviceId: "front", label: "front" };

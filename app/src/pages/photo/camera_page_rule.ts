@@ -1,8 +1,8 @@
 // The camera page without its screen: which camera is open, opening and replacing it, releasing
 // it in the background and on leaving, the shutter, and the album button.
-import { log } from "../platform/log";
-import { SourceMediaType } from "../common/source_media_type";
-import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
+import { log } from "../../platform/log";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../../platform/camera";
 import type { SelectedPhoto } from "./template_dispatch";
 
 /** What the page needs of a camera controller. */
