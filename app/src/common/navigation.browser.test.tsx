@@ -9,6 +9,7 @@ vi.mock("./account", () => ({ AccountManager: { shared: account } }));
 registerPages({
   login: (props: { onLoginSuccess?: () => void }) => <button onClick={props.onLoginSuccess}>sign in</button>,
   comicDetail: () => <p>detail</p>,
+  imageSelect: () => <p>photos</p>,
 });
 
 afterEach(cleanup);

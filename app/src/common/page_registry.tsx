@@ -1,13 +1,23 @@
-// Pages that lower layers open: the sign-in pages from any tap that needs an account, a story's
-// detail page from its card. Those layers may not import a page, so the pages layer registers the
-// pages here at start-up, and lower layers render them through the stand-ins below.
+// Pages opened by code that may not import them: the sign-in pages from any tap that needs an
+// account, a story's detail page from its card (lower layers import no page), and the photo
+// selection from the template list and from a template page (the photo pages lead to the template
+// pages, which must not import them back). The pages layer registers the pages here at start-up,
+// and the others render them through the stand-ins below.
 import type { ComponentType, JSX } from "react";
 import type { Story } from "../grpc/jx/gateway/entity_pb";
+import type { SourceMediaType } from "./source_media_type";
 
 /** Each registered page by name, with its props. */
 export interface RegisteredPages {
   login: { onLoginSuccess?: () => void };
   comicDetail: { story: Story };
+  imageSelect: { selectedTemplate: number; isEdit: boolean };
+}
+
+/** The route result of the selection page in edit mode; undefined when the user backs out. */
+export interface SelectedPhoto {
+  imageId: bigint;
+  type: SourceMediaType;
 }
 
 type PageName = keyof RegisteredPages;
@@ -32,3 +42,4 @@ function registeredPage<N extends PageName>(name: N): (props: RegisteredPages[N]
 
 export const LoginPage = registeredPage("login");
 export const ComicDetailPage = registeredPage("comicDetail");
+export const ImageSelectPage = registeredPage("imageSelect");

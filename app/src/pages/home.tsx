@@ -26,6 +26,8 @@ registerPages({
   // show until the code is in, retried while it cannot be fetched).
   login: lazyPage(() => import("./login/login").then((m) => m.LoginPage), { background: MyColors.primary, color: "#ffffff" }),
   comicDetail: ComicDetailPage,
+  // The photo road loads when it is first taken, off the home screen's start-up path.
+  imageSelect: lazyPage(() => import("./photo/image_select_page").then((m) => m.ImageSelectPage)),
 });
 
 function switchToTab(index: number): void {

@@ -1,18 +1,16 @@
 // The "模版" tab: a strip of the five template titles, a carousel of their examples, "马上制作".
-import { lazy, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type JSX } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { MyColors } from "../common/colors";
 import { ensureLogin, push } from "../common/navigation";
 import { Page } from "../common/page";
+import { ImageSelectPage } from "../common/page_registry";
 import { h, sp, useScreen, w } from "../platform/screen";
 import { DummyAppBar } from "../widgets/dummy_app_bar";
 import { animateScroll, easeInOutCubic } from "../widgets/scroll_animation";
 import { stripScrollTarget, templates, type TemplateCell } from "./template_list_rule";
-
-// The photo road loads when it is first taken, off the home screen's start-up path.
-const ImageSelectPage = lazy(() => import("./image_select_page").then((m) => ({ default: m.ImageSelectPage })));
 
 const STRIP_SCROLL_MS = 500;
 const NEIGHBOUR_SCALE = 0.8;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { lazy, useState, type ComponentType } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, navigator, useIsCurrentRoute, useRouteBackHook } from "./navigator";
 
 afterEach(cleanup);
@@ -144,5 +144,47 @@ describe("navigator", () => {
     window.history.back();
     await waitFor(() => expect(navigator.depth()).toBe(1));
     expect(window.history.state?.depth).toBe(0);
+  });
+});
+
+function Broken(): never {
+  throw new Error("a fault in the page");
+}
+
+describe("a route that fails", () => {
+  // React reports every caught error on the console; these are expected
+  beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, ComponentType]>([
+    ["throws while it renders", Broken],
+    ["cannot fetch its code", lazy(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")))],
+  ])("%s: shows its frame with a note and a way back; the routes below keep their state", async (_, Page) => {
+    render(<NavigatorHost root={<Counter label="root" />} />);
+    fireEvent.click(screen.getByText(/^root/));
+    act(() => void navigator.push(<Counter label="second" />));
+    fireEvent.click(screen.getByText(/^second/));
+    act(() => void navigator.push(<Page />));
+
+    const failed = await screen.findByRole("alert");
+    expect(failed.textContent).toContain("页面出错啦");
+    expect(failed.closest("[data-route]")?.getAttribute("data-route")).toBe("page");
+    expect(screen.getByText(/^root/).textContent).toBe("root 1 covered");
+    expect(screen.getByText(/^second/).textContent).toBe("second 1 covered");
+
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(navigator.depth()).toBe(2);
+    expect(screen.getByText(/^second/).textContent).toBe("second 1 top");
+  });
+
+  it("a first route that fails offers a reload, as it cannot close; pages still open above it", async () => {
+    render(<NavigatorHost root={<Broken />} />);
+    act(() => void navigator.push(<Counter label="second" />));
+    expect(screen.getByText(/^second/).textContent).toBe("second 0 top");
+    act(() => navigator.pop());
+    const failed = await screen.findByRole("alert");
+    expect(failed.querySelector("button")?.textContent).toBe("重新加载");
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
   });
 });

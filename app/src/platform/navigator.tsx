@@ -1,4 +1,5 @@
 import {
+  Component,
   Suspense,
   createContext,
   useCallback,
@@ -14,6 +15,7 @@ import {
   type ReactNode,
 } from "react";
 import { useDrag } from "@use-gesture/react";
+import { log } from "./log";
 
 // The page stack. One stack per process; every route is a layer that stays mounted while covered.
 
@@ -435,22 +437,98 @@ function LayerView(props: {
         data-route={layer.name ?? layer.kind}
         onClick={body === "full" ? undefined : onBarrierClick}
       >
-        {/* a lazily loaded page shows its route's background until its code is in */}
-        <Suspense fallback={null}>
-          {layer.kind === "sheet" ? (
-            <div ref={sheetRef} style={{ width: "100%" }}>
-              {props.content}
-            </div>
-          ) : (
-            props.content
-          )}
-        </Suspense>
+        <RouteBoundary id={layer.id}>
+          {/* a lazily loaded page shows its route's background until its code is in */}
+          <Suspense fallback={null}>
+            {layer.kind === "sheet" ? (
+              <div ref={sheetRef} style={{ width: "100%" }}>
+                {props.content}
+              </div>
+            ) : (
+              props.content
+            )}
+          </Suspense>
+        </RouteBoundary>
         {isOpaque(layer.kind) && <div style={{ ...dimStyle, opacity: shifted ? 1 : 0 }} />}
         {canSwipeBack && <div {...bind()} onClick={passTapThrough} style={edgeStyle} />}
       </div>
     </RouteContext.Provider>
   );
 }
+
+/**
+ * One route's failure stays in that route: a page that throws while it loads or renders leaves
+ * the routes below it as they were, and shows a plain frame with a way back in its place.
+ */
+class RouteBoundary extends Component<{ id: number; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.debug("route failed", { route: this.props.id, error: String(error) });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteFailed id={this.props.id} /> : this.props.children;
+  }
+}
+
+const FAILED_GREY = "#9e9e9e";
+
+/** The failed route's frame: a note, and the back arrow (the first route, which cannot close, offers a reload). */
+function RouteFailed(props: { id: number }): JSX.Element {
+  const first = props.id === 0;
+  return (
+    <div style={failedStyle} role="alert">
+      <p style={{ margin: 0, fontSize: 16, color: "#999999" }}>页面出错啦</p>
+      {first ? (
+        <button type="button" onClick={() => window.location.reload()} style={reloadStyle}>
+          重新加载
+        </button>
+      ) : (
+        <button type="button" aria-label="返回" onClick={() => navigator.popRoute(props.id)} style={failedBackStyle}>
+          <svg width={12} height={20} viewBox="0 0 12 20" aria-hidden="true" style={{ display: "block" }}>
+            <path d="M10 2L2 10L10 18" fill="none" stroke={FAILED_GREY} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
+
+const failedStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "#fff",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 16,
+};
+
+// Where the loading frame of a lazily loaded page has its arrow, so the two frames line up.
+const failedBackStyle: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  top: "env(safe-area-inset-top)",
+  padding: "21px 30px 25px 25px",
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+};
+
+const reloadStyle: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  color: "#6a00ff",
+  fontSize: 16,
+  padding: "8px 16px",
+  cursor: "pointer",
+};
 
 function layerTransform(ownDrag: number | undefined, shifted: boolean, aboveDrag: number | undefined): string | undefined {
   if (ownDrag !== undefined) return `translateX(${ownDrag}px)`;

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CharacterSchema, MediaFileSchema } from "../../grpc/jx/gateway/entity_pb";
+import { registerPages } from "../../common/page_registry";
 import { SourceMediaType } from "../../common/source_media_type";
 import { closeImageCache, configureImageCache } from "../../platform/image_cache";
 import { NavigatorHost, navigator } from "../../platform/navigator";
@@ -17,15 +18,14 @@ const rpc = vi.hoisted(() => ({
 vi.mock("../../common/grpc", () => ({ gatewayClient: { addPic: rpc.addPic }, stylizationClient: { synthesis: rpc.synthesis } }));
 vi.mock("../../common/upload", () => ({ uploadMediaUInt: rpc.upload }));
 // The selection page answers the photo with media id 9 from the album.
-vi.mock("../image_select_page", async () => {
-  const { navigator: nav } = await import("../../platform/navigator");
-  return {
-    ImageSelectPage: () => (
-      <button type="button" onClick={() => nav.pop({ imageId: 9n, type: 2 })}>
-        选这张
-      </button>
-    ),
-  };
+registerPages({
+  login: () => null,
+  comicDetail: () => null,
+  imageSelect: () => (
+    <button type="button" onClick={() => navigator.pop({ imageId: 9n, type: 2 })}>
+      选这张
+    </button>
+  ),
 });
 vi.mock("../publish_page", () => ({
   PublishPage: (props: { imageId: bigint; image: HTMLCanvasElement }) => (

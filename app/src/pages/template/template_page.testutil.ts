@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { createElement, type ReactElement } from "react";
 import { expect, vi } from "vitest";
 import { gatewayClient } from "../../common/grpc";
+import { registerPages } from "../../common/page_registry";
 import { SourceMediaType } from "../../common/source_media_type";
 import { GetUploadInfoResponseSchema, UploadInfoSchema } from "../../grpc/qz/media/media_pb";
 import { NavigatorHost, navigator } from "../../platform/navigator";
@@ -14,6 +15,8 @@ import photoUrl from "../../platform/testdata/photo.jpg?url";
 export const photoAddress = (): string => new URL(`${photoUrl}?t=${Math.random()}`, location.href).href;
 
 export async function openPage(page: ReactElement, title: string): Promise<void> {
+  // The selection page a slot tap opens: a stand-in, which `choosePhoto` closes with its answer.
+  registerPages({ login: () => null, comicDetail: () => null, imageSelect: () => createElement("p", null, "选择照片") });
   render(createElement(NavigatorHost, { root: createElement("p", null, "首页") }));
   act(() => void navigator.push(page));
   await screen.findByText(title);

@@ -1,8 +1,7 @@
 import { createElement } from "react";
+import { ImageSelectPage, type SelectedPhoto } from "../../../common/page_registry";
 import type { Picture } from "../../../common/picture";
 import { navigator } from "../../../platform/navigator";
-import { ImageSelectPage } from "../../image_select_page";
-import type { SelectedPhoto } from "../../template_dispatch";
 import { addPic, type AddPicOptions } from "./add_pic";
 
 /** Opens the photo selection for a further photo and answers the user's choice, or undefined when he backs out. */

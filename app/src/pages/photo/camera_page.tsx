@@ -1,15 +1,15 @@
 // The camera: the live picture under a face outline, a switch between two cameras, the shutter
 // and the album button. A shot goes to the preview; an album picture straight to its template.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX, type SyntheticEvent } from "react";
-import { MyColors } from "../common/colors";
-import { push } from "../common/navigation";
-import { Page } from "../common/page";
-import { uploadMedia } from "../common/upload";
-import { CameraController, availableCameras, observeAppLifecycle } from "../platform/camera";
-import { temporaryDirectory } from "../platform/file_system";
-import { pickImage } from "../platform/gallery";
-import { h, useScreen, type ScreenSize } from "../platform/screen";
-import { showToast } from "../platform/toast";
+import { MyColors } from "../../common/colors";
+import { push } from "../../common/navigation";
+import { Page } from "../../common/page";
+import { uploadMedia } from "../../common/upload";
+import { CameraController, availableCameras, observeAppLifecycle } from "../../platform/camera";
+import { temporaryDirectory } from "../../platform/file_system";
+import { pickImage } from "../../platform/gallery";
+import { h, useScreen, type ScreenSize } from "../../platform/screen";
+import { showToast } from "../../platform/toast";
 import { CameraPageModel, type Camera, type CameraPageState } from "./camera_page_rule";
 import { PhotoPreviewPage } from "./photo_preview_page";
 import { BOTTOM_HEIGHT, PhotoAppBar } from "./photo_widgets";

@@ -1,10 +1,10 @@
 // The photo-selection page's state and its roads, without the screen: tapping, long-pressing and
 // marking history pictures, deleting them, and the star, camera and album roads.
-import type { Character } from "../grpc/jx/gateway/entity_pb";
-import { SourceMediaType } from "../common/source_media_type";
-import { log } from "../platform/log";
-import type { PermissionGroup, PermissionStatus } from "../platform/permissions";
-import { anyDenied } from "../platform/permissions";
+import type { Character } from "../../grpc/jx/gateway/entity_pb";
+import { SourceMediaType } from "../../common/source_media_type";
+import { log } from "../../platform/log";
+import type { PermissionGroup, PermissionStatus } from "../../platform/permissions";
+import { anyDenied } from "../../platform/permissions";
 import type { SelectedPhoto } from "./template_dispatch";
 
 export interface ImageSelectState {

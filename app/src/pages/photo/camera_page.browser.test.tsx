@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator, NavigatorHost } from "../platform/navigator";
+import { navigator, NavigatorHost } from "../../platform/navigator";
 import { CameraPage } from "./camera_page";
 
 // A camera that is missing, refused or busy: the page says so, never stays blank.

@@ -1,14 +1,14 @@
 // The photo just taken, uploaded and put through the backend's image check; its confirm icon
 // shows only once the check passed.
 import { useEffect, useState, type CSSProperties, type JSX } from "react";
-import { gatewayClient } from "../common/grpc";
-import { Page } from "../common/page";
-import { uploadMedia } from "../common/upload";
-import { SourceMediaType } from "../common/source_media_type";
-import { readFile } from "../platform/file_system";
-import { navigator } from "../platform/navigator";
-import { h, useScreen } from "../platform/screen";
-import { openLoadingDialog } from "../widgets/loading_dialog";
+import { gatewayClient } from "../../common/grpc";
+import { Page } from "../../common/page";
+import { uploadMedia } from "../../common/upload";
+import { SourceMediaType } from "../../common/source_media_type";
+import { readFile } from "../../platform/file_system";
+import { navigator } from "../../platform/navigator";
+import { h, useScreen } from "../../platform/screen";
+import { openLoadingDialog } from "../../widgets/loading_dialog";
 import { uploadAndCheck, type PreviewState } from "./photo_preview_rule";
 import { BOTTOM_HEIGHT, PhotoAppBar } from "./photo_widgets";
 import { useTemplateDispatcher } from "./template_dispatch";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SourceMediaType } from "../common/source_media_type";
-import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../../platform/camera";
 import { CameraPageModel, SELECT_A_CAMERA_FIRST, cameraAt, type Camera, type CameraPageDeps } from "./camera_page_rule";
 
 const front: CameraDescription = { deviceId: "front", label: "front" };
@@ -13,9 +13,11 @@ class FakeCamera implements Camera {
   shots: string[] = [];
   private readonly listeners: (() => void)[] = [];
   releaseShot: () => void = () => {};
+  /** Lets a held opening go on (`holdInit`). */
+  releaseInit: () => void = () => {};
   constructor(
     readonly description: CameraDescription,
-    private readonly behaviour: { failInit?: CameraException; holdShot?: boolean; failShot?: CameraException },
+    private readonly behaviour: { failInit?: CameraException; holdInit?: boolean; holdShot?: boolean; failShot?: CameraException },
     private readonly events: string[],
   ) {
     events.push(`create ${description.deviceId}`);
@@ -29,7 +31,10 @@ class FakeCamera implements Camera {
   }
   async initialize() {
     await Promise.resolve();
+    if (this.behaviour.holdInit) await new Promise<void>((resolve) => (this.releaseInit = resolve));
     if (this.behaviour.failInit) throw this.behaviour.failInit;
+    // as the platform's controller: one released while it opened stays closed
+    if (!this.open) throw new CameraException(CAMERA_CLOSED, "released");
     this.value = { ...this.value, isInitialized: true };
   }
   async dispose() {
@@ -148,6 +153,44 @@ describe("opening the cameras", () => {
     await flush();
     expect(events).toEqual(["create back", "release back", "create back"]);
     expect(model.state.cameraReady).toBe(true);
+  });
+
+  // Whether the page would read "无可用摄像头": ready, but without an open camera.
+  const showsNoCamera = (model: CameraPageModel) => model.state.cameraReady && model.state.controller?.value.isInitialized !== true;
+
+  // Each answers the camera whose opening it leaves held.
+  it.each<[string, (model: CameraPageModel, cameras: FakeCamera[]) => Promise<FakeCamera>]>([
+    ["the first opening", async (model, cameras) => {
+      void model.setupCameras();
+      await flush();
+      return cameras[0];
+    }],
+    ["a switch", async (model, cameras) => {
+      const first = model.setupCameras();
+      await flush();
+      cameras[0].releaseInit();
+      await first;
+      model.switchCamera();
+      await flush();
+      return cameras[1];
+    }],
+  ])("stays black when %s is released while it opens and the app returns, until the camera opened again answers", async (_, start) => {
+    const { model, cameras } = setup({ behaviour: () => ({ holdInit: true }) });
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(showsNoCamera(model)));
+    const opening = await start(model, cameras);
+    model.onLifecycle("inactive");
+    model.onLifecycle("resumed");
+    opening.releaseInit(); // answers "released" now
+    await flush();
+    expect(model.state.cameraReady).toBe(false);
+    const reopened = cameras.at(-1)!;
+    expect(reopened).not.toBe(opening);
+    reopened.releaseInit();
+    await flush();
+    expect(model.state.cameraReady).toBe(true);
+    expect(model.state.controller).toBe(reopened);
+    expect(seen).not.toContain(true);
   });
 
   it("releases the camera when the page closes, also one that was still opening", async () => {

@@ -1,13 +1,13 @@
 // "明星库": the star photos of the backend in a male and a female tab; the chosen star is handed
 // on by its media id.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type JSX } from "react";
-import { MyColors } from "../common/colors";
-import { gatewayClient } from "../common/grpc";
-import { Page } from "../common/page";
-import type { Character } from "../grpc/jx/gateway/entity_pb";
-import { Gender } from "../grpc/qz/common/common_pb";
-import { NetworkImage } from "../platform/network_image";
-import { h, sp, useScreen, w } from "../platform/screen";
+import { MyColors } from "../../common/colors";
+import { gatewayClient } from "../../common/grpc";
+import { Page } from "../../common/page";
+import type { Character } from "../../grpc/jx/gateway/entity_pb";
+import { Gender } from "../../grpc/qz/common/common_pb";
+import { NetworkImage } from "../../platform/network_image";
+import { h, sp, useScreen, w } from "../../platform/screen";
 import { CheckBadge, NextButton, PhotoAppBar, Spinner } from "./photo_widgets";
 import { StarListModel, isSelectedStar } from "./star_list_rule";
 import { useTemplateDispatcher } from "./template_dispatch";

@@ -1,8 +1,8 @@
 // The camera page without its screen: which camera is open, opening and replacing it, releasing
 // it in the background and on leaving, the shutter, and the album button.
-import { log } from "../platform/log";
-import { SourceMediaType } from "../common/source_media_type";
-import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../platform/camera";
+import { log } from "../../platform/log";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CAMERA_CLOSED, CameraException, type CameraDescription, type CameraValue } from "../../platform/camera";
 import type { SelectedPhoto } from "./template_dispatch";
 
 /** What the page needs of a camera controller. */
@@ -63,6 +63,9 @@ export class CameraPageModel {
   private closed = false;
   // Replacements run one after another, each releasing the camera the one before opened: one camera stays open.
   private replacing: Promise<void> = Promise.resolve();
+  // Counts the openings asked for: only the latest one's answer makes the page ready, so an opening
+  // that ends after a newer one was asked for (a release while it opened, then the return) keeps it black.
+  private openings = 0;
 
   constructor(private readonly deps: CameraPageDeps) {}
 
@@ -86,6 +89,7 @@ export class CameraPageModel {
 
   /** Opens the first camera; its failures show nothing, the page just becomes ready. */
   async setupCameras(): Promise<void> {
+    const opening = ++this.openings;
     try {
       const cameras = await this.deps.availableCameras();
       this.set({ cameras });
@@ -99,16 +103,21 @@ export class CameraPageModel {
       log.debug("first camera did not open", { error: String(error) });
     }
     if (this.closed) void this.current.controller?.dispose();
-    else this.set({ cameraReady: true });
+    else this.becomeReady(opening);
   }
 
   onNewCameraSelected(description: CameraDescription): Promise<void> {
+    const opening = ++this.openings;
     this.set({ cameraReady: false });
-    this.replacing = this.replacing.then(() => this.replace(description));
+    this.replacing = this.replacing.then(() => this.replace(description, opening));
     return this.replacing;
   }
 
-  private async replace(description: CameraDescription): Promise<void> {
+  private becomeReady(opening: number): void {
+    if (opening === this.openings) this.set({ cameraReady: true });
+  }
+
+  private async replace(description: CameraDescription, opening: number): Promise<void> {
     if (this.closed) return;
     await this.current.controller?.dispose();
     const controller = this.deps.createCamera(description);
@@ -126,7 +135,7 @@ export class CameraPageModel {
       else this.showCameraException(error);
     }
     if (this.closed) void controller.dispose();
-    else this.set({ cameraReady: true });
+    else this.becomeReady(opening);
   }
 
   /** The switch icon. */

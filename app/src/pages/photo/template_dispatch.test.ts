@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SourceMediaType } from "../common/source_media_type";
-import { navigator, ROOT_NAME, type RouteOptions } from "../platform/navigator";
+import { SourceMediaType } from "../../common/source_media_type";
+import { navigator, ROOT_NAME, type RouteOptions } from "../../platform/navigator";
 import {
   TEMPLATE_PAGES,
   TemplateDispatcher,

@@ -1,6 +1,6 @@
 // The preview's upload and image check: only a photo whose upload and check both succeeded can
 // be confirmed. There is no retry; a new shot makes a new preview.
-import { log } from "../platform/log";
+import { log } from "../../platform/log";
 
 export interface PreviewState {
   mediaId: bigint | undefined;

@@ -1,20 +1,20 @@
 // "选择照片": the three photo sources (star library, album, camera) over the upload history,
 // whose pictures are picked for "下一步" or, after a long press, marked and deleted.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type JSX } from "react";
-import { MyColors } from "../common/colors";
-import { gatewayClient } from "../common/grpc";
-import { push } from "../common/navigation";
-import { Page } from "../common/page";
-import { uploadMedia } from "../common/upload";
-import type { Character } from "../grpc/jx/gateway/entity_pb";
-import { pickImage } from "../platform/gallery";
-import { navigator } from "../platform/navigator";
-import { NetworkImage } from "../platform/network_image";
-import { requestPermissions } from "../platform/permissions";
-import { h, sp, useScreen, w } from "../platform/screen";
-import { showToast } from "../platform/toast";
-import { showCustomDialog } from "../widgets/custom_dialog";
-import { openLoadingDialog } from "../widgets/loading_dialog";
+import { MyColors } from "../../common/colors";
+import { gatewayClient } from "../../common/grpc";
+import { push } from "../../common/navigation";
+import { Page } from "../../common/page";
+import { uploadMedia } from "../../common/upload";
+import type { Character } from "../../grpc/jx/gateway/entity_pb";
+import { pickImage } from "../../platform/gallery";
+import { navigator } from "../../platform/navigator";
+import { NetworkImage } from "../../platform/network_image";
+import { requestPermissions } from "../../platform/permissions";
+import { h, sp, useScreen, w } from "../../platform/screen";
+import { showToast } from "../../platform/toast";
+import { showCustomDialog } from "../../widgets/custom_dialog";
+import { openLoadingDialog } from "../../widgets/loading_dialog";
 import { CameraPage } from "./camera_page";
 import { ImageSelectModel, isMarked, isSelected, type ImageSelectState } from "./image_select_rule";
 import { usePress } from "./long_press";

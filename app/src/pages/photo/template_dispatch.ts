@@ -1,18 +1,13 @@
 // Where a chosen photo leaves the photo flow. Four pages hand photos on (the selection page, the
 // camera page, the preview, the star list); they differ only in how many pages lie above the
 // selection page, and in edit mode those go first, then the selection page with the photo.
-import { createElement, lazy, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { SourceMediaType } from "../common/source_media_type";
-import { ROOT_NAME, navigator, useIsCurrentRoute, type RouteOptions } from "../platform/navigator";
-import type { TemplatePageProps } from "./template/frame/page_props";
+import { createElement, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { lazyPage } from "../../common/lazy_page";
+import type { SelectedPhoto } from "../../common/page_registry";
+import { ROOT_NAME, navigator, useIsCurrentRoute, type RouteOptions } from "../../platform/navigator";
+import type { TemplatePageProps } from "../template/frame/page_props";
 
-export type { TemplatePageProps };
-
-/** The route result of the selection page in edit mode; undefined when the user backs out. */
-export interface SelectedPhoto {
-  imageId: bigint;
-  type: SourceMediaType;
-}
+export type { SelectedPhoto, TemplatePageProps };
 
 export type DispatchCopy = "imageSelect" | "camera" | "preview" | "starList";
 
@@ -24,17 +19,16 @@ export const PLAIN_POPS: Readonly<Record<DispatchCopy, number>> = {
   starList: 1,
 };
 
-// Template pages load on first use: each carries its own artwork and capture code.
-const lazyPage = <M,>(load: () => Promise<M>, pick: (m: M) => ComponentType<TemplatePageProps>) =>
-  lazy(() => load().then((m) => ({ default: pick(m) })));
-
-/** The template page of each `selectedTemplate`, by index. */
+/**
+ * The template page of each `selectedTemplate`, by index. Each loads on first use (it carries its
+ * own artwork and capture code); until its code is in, its frame shows a spinner.
+ */
 export const TEMPLATE_PAGES: readonly ComponentType<TemplatePageProps>[] = [
-  lazyPage(() => import("./template/template_baby_page"), (m) => m.TemplateBabyPage),
-  lazyPage(() => import("./template/template_combat_page"), (m) => m.TemplateCombatPage),
-  lazyPage(() => import("./template/template_gif/template_preview_page"), (m) => m.TemplatePreviewPage),
-  lazyPage(() => import("./template/template_time/template_time_preview_page"), (m) => m.TemplateTimePreviewPage),
-  lazyPage(() => import("./template/template_dialog_page"), (m) => m.TemplateDialogPage),
+  lazyPage(() => import("../template/template_baby_page").then((m) => m.TemplateBabyPage)),
+  lazyPage(() => import("../template/template_combat_page").then((m) => m.TemplateCombatPage)),
+  lazyPage(() => import("../template/template_gif/template_preview_page").then((m) => m.TemplatePreviewPage)),
+  lazyPage(() => import("../template/template_time/template_time_preview_page").then((m) => m.TemplateTimePreviewPage)),
+  lazyPage(() => import("../template/template_dialog_page").then((m) => m.TemplateDialogPage)),
 ];
 
 /** The part of the page stack the dispatch uses. */

@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { SourceMediaType } from "../common/source_media_type";
-import { CharacterSchema, type Character } from "../grpc/jx/gateway/entity_pb";
-import { Gender } from "../grpc/qz/common/common_pb";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CharacterSchema, type Character } from "../../grpc/jx/gateway/entity_pb";
+import { Gender } from "../../grpc/qz/common/common_pb";
 import { StarListModel, isSelectedStar } from "./star_list_rule";
 import type { SelectedPhoto } from "./template_dispatch";
 

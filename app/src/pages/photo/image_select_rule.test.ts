@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
-import { SourceMediaType } from "../common/source_media_type";
-import { CharacterSchema, type Character } from "../grpc/jx/gateway/entity_pb";
-import type { PermissionGroup, PermissionStatus } from "../platform/permissions";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CharacterSchema, type Character } from "../../grpc/jx/gateway/entity_pb";
+import type { PermissionGroup, PermissionStatus } from "../../platform/permissions";
 import {
   CAMERA_REFUSED,
   ImageSelectModel,

@@ -1,9 +1,9 @@
 // The star library's state: the gender tab shown, the stars received for it, the chosen star.
 // Only the answer of the latest load reaches the list, so an answer for an earlier tab is dropped.
-import { log } from "../platform/log";
-import { SourceMediaType } from "../common/source_media_type";
-import type { Character } from "../grpc/jx/gateway/entity_pb";
-import { Gender } from "../grpc/qz/common/common_pb";
+import { log } from "../../platform/log";
+import { SourceMediaType } from "../../common/source_media_type";
+import type { Character } from "../../grpc/jx/gateway/entity_pb";
+import { Gender } from "../../grpc/qz/common/common_pb";
 import type { SelectedPhoto } from "./template_dispatch";
 
 export interface StarListState {

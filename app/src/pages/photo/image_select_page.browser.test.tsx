@@ -1,14 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SourceMediaType } from "../common/source_media_type";
-import { CharacterSchema } from "../grpc/jx/gateway/entity_pb";
-import { navigator, NavigatorHost } from "../platform/navigator";
+import { SourceMediaType } from "../../common/source_media_type";
+import { CharacterSchema } from "../../grpc/jx/gateway/entity_pb";
+import { navigator, NavigatorHost } from "../../platform/navigator";
 import { ImageSelectPage } from "./image_select_page";
 import type { SelectedPhoto } from "./template_dispatch";
 
 const backend = vi.hoisted(() => ({ pics: [] as unknown[] }));
-vi.mock("../common/grpc", () => ({
+vi.mock("../../common/grpc", () => ({
   gatewayClient: {
     getUserPicList: async () => ({ characterList: backend.pics, count: backend.pics.length }),
     deletePics: async () => ({ succeeded: true, message: "" }),

@@ -2,9 +2,9 @@
 // and an optional action at the right.
 import type { CSSProperties, JSX, ReactNode } from "react";
 import { checkmark, chevronBack } from "ionicons/icons";
-import { MyColors } from "../common/colors";
-import { navigator } from "../platform/navigator";
-import { StrokeIcon } from "./web";
+import { MyColors } from "../../common/colors";
+import { navigator } from "../../platform/navigator";
+import { StrokeIcon } from "../web";
 
 /** The height of the camera's and the preview's bottom bar, in design pixels. */
 export const BOTTOM_HEIGHT = 480;
