@@ -1,9 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
 import { AddCombatPicResponseSchema, CombatDetailSchema } from "../../grpc/jx/gateway/gateway_pb";
+import { captureElement } from "../../platform/capture";
 import { closeImageCache, configureImageCache } from "../../platform/image_cache";
+import { screenSize, sp } from "../../platform/screen";
 import { CombatCard } from "./combat_card";
+import { canvasSize } from "./frame/canvas_size";
+import { linkFonts } from "./template_page.testutil";
 import { cardFromResponse, combatLayout, emptyCard, type CombatCardState } from "./template_combat_rule";
 
 beforeAll(() => configureImageCache({ name: `combat_card_test_${Math.random().toString(36).slice(2)}` }));
@@ -64,5 +69,80 @@ describe("the combat card", () => {
     fireEvent.click(hit(title.left + W / 2, title.top + 5)!);
     fireEvent.click(hit(photo.left + photo.width / 2, photo.top + photo.height / 2)!);
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the combat title", () => {
+  let fonts: HTMLLinkElement;
+  beforeAll(async () => void (fonts = await linkFonts()));
+  afterAll(async () => {
+    fonts.remove();
+    await page.viewport(414, 896);
+  });
+
+  /** The card of a page on a `screen`-sized phone, with `title` on its plate. */
+  async function mountTitled(title: string, [width, height]: [number, number]) {
+    await page.viewport(width, height);
+    const size = canvasSize(screenSize(), { width: 375, height: 619 }, 0);
+    const card = (t: string) => cardFromResponse(emptyCard(), create(AddCombatPicResponseSchema, { title: t }));
+    const view = render(<CombatCard layout={combatLayout()} card={card(title)} width={size.width} height={size.height} />);
+    await document.fonts.load('16px "BlackLetter"', title);
+    const el = screen.getByText(title);
+    const plate = el.parentElement!.getBoundingClientRect();
+    // the pink face between the ribbon ends: design units 10 to 138 of the 148-wide plate
+    const face = { left: plate.left + (plate.width * 10) / 148, right: plate.left + (plate.width * 138) / 148 };
+    return { el, face, size, retitle: (t: string) => view.rerender(<CombatCard layout={combatLayout()} card={card(t)} width={size.width} height={size.height} />) };
+  }
+
+  const within = (el: HTMLElement, face: { left: number; right: number }) => {
+    const box = el.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(face.left - 0.5);
+    expect(box.right).toBeLessThanOrEqual(face.right + 0.5);
+    return box;
+  };
+
+  // 390 x 844 and 360 x 640; the longest title of the backend has six characters
+  it.each([
+    [[390, 844], "福星"],
+    [[360, 640], "福星"],
+    [[390, 844], "拜年战神"],
+  ] as [[number, number], string][])("on %j a title that fits (%s) keeps its size", async (phone, title) => {
+    const { el, face } = await mountTitled(title, phone);
+    await waitFor(() => within(el, face));
+    expect(parseFloat(el.style.fontSize)).toBeCloseTo(sp(90), 5);
+  });
+
+  it.each([
+    [[390, 844], "年夜饭干饭王"],
+    [[360, 640], "年夜饭干饭王"],
+    [[360, 640], "红包收割机"],
+  ] as [[number, number], string][])("on %j a longer title (%s) is drawn just small enough for the plate, also in the capture", async (phone, title) => {
+    const { el, face, size, retitle } = await mountTitled(title, phone);
+    await waitFor(() => {
+      const box = within(el, face);
+      expect(box.width).toBeGreaterThan((face.right - face.left) * 0.97);
+    });
+    expect(parseFloat(el.style.fontSize)).toBeLessThan(sp(90));
+
+    // the columns where the capture with the title differs from one without it lie on the face
+    const card = screen.getByTestId("combat-card");
+    const left = card.getBoundingClientRect().left;
+    const grab = async () => {
+      const c = await captureElement(card, { pixelRatio: 3, width: size.width, height: size.height });
+      return c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
+    };
+    const titled = await grab();
+    retitle("");
+    const plain = await grab();
+    let [minX, maxX] = [Infinity, -Infinity];
+    for (let i = 0; i < titled.data.length; i += 4) {
+      if ([0, 1, 2].some((c) => Math.abs(titled.data[i + c]! - plain.data[i + c]!) > 48)) {
+        const x = (i / 4) % titled.width;
+        [minX, maxX] = [Math.min(minX, x), Math.max(maxX, x)];
+      }
+    }
+    expect(maxX).toBeGreaterThan(minX);
+    expect(minX).toBeGreaterThanOrEqual((face.left - left) * 3 - 1);
+    expect(maxX).toBeLessThanOrEqual((face.right - left) * 3 + 1);
   });
 });

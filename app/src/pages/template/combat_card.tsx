@@ -1,7 +1,7 @@
 // The combat card's own layers, bottom to top: the background, the photo, the background again
 // (its clear window shows the photo, its frame covers the photo's edges), the title and slogan
 // plates with their texts, the attribute column, and the one tap target over the photo.
-import { forwardRef, type CSSProperties, type JSX } from "react";
+import { forwardRef, useLayoutEffect, useRef, useState, type CSSProperties, type JSX } from "react";
 import type { Layout } from "../../common/layout";
 import { slotRect, type PositionedWidget } from "../../common/positioned_widget";
 import type { CombatDetail } from "../../grpc/jx/gateway/gateway_pb";
@@ -11,7 +11,9 @@ import {
   FULL_STAR,
   HALF_STAR,
   TITLE_COLOR,
+  TITLE_FACE_SHARE,
   detailFontSize,
+  fittedFontSize,
   sloganFontSize,
   starsFor,
   type CombatCardState,
@@ -40,12 +42,12 @@ export const CombatCard = forwardRef<HTMLDivElement, CombatCardProps>(function C
       {/* the placeholder has the slot's own shape, so covering the box is fitting its height */}
       <SlotView slot={photo} canvas={{ width, height }} fit="fitHeight" />
       <BackgroundLayer src={layout.background} />
-      <Plate slot={card.titleWidget} style={box(card.titleWidget)} text={{ fontSize: sp(90), color: TITLE_COLOR }} />
-      <Plate
-        slot={card.sloganWidget}
-        style={box(card.sloganWidget)}
-        text={{ fontSize: sloganFontSize(layout, card.sloganWidget), color: "#ffffff" }}
-      />
+      <Plate slot={card.titleWidget} style={box(card.titleWidget)}>
+        <FittedTitle text={card.titleWidget.replacement ?? ""} designSize={sp(90)} />
+      </Plate>
+      <Plate slot={card.sloganWidget} style={box(card.sloganWidget)}>
+        <span style={{ ...plateText, fontSize: sloganFontSize(layout, card.sloganWidget), color: "#ffffff" }}>{card.sloganWidget.replacement}</span>
+      </Plate>
       <div
         data-testid="combat-details"
         style={{ ...box(card.detailWidget), display: "flex", flexDirection: "column", justifyContent: "space-around" }}
@@ -72,29 +74,55 @@ export const CombatCard = forwardRef<HTMLDivElement, CombatCardProps>(function C
   );
 });
 
-/** A plate scaled to cover its box, with its text centred over it in the card's display face. */
-function Plate(props: { slot: PositionedWidget; style: CSSProperties; text: CSSProperties }): JSX.Element {
-  const { slot } = props;
+const plateText: CSSProperties = { position: "relative", fontFamily: "BlackLetter", whiteSpace: "nowrap", lineHeight: 1 };
+
+/** A plate scaled to cover its box, with its text centred over it. */
+function Plate(props: { slot: PositionedWidget; style: CSSProperties; children: JSX.Element }): JSX.Element {
   return (
     <div style={{ ...props.style, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
       <img
-        src={slot.asset}
+        src={props.slot.asset}
         alt=""
         draggable={false}
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
       />
-      <span
-        style={{
-          position: "relative",
-          fontFamily: "BlackLetter",
-          whiteSpace: "nowrap",
-          lineHeight: 1,
-          ...props.text,
-        }}
-      >
-        {slot.replacement}
-      </span>
+      {props.children}
     </div>
+  );
+}
+
+/**
+ * The title on one line at its design size, or, when that would run past the plate's face, just
+ * small enough to fit it. Measured again whenever the line's width changes: the face's glyphs
+ * arrive after the first layout (the text shows in a fallback font until then).
+ */
+function FittedTitle(props: { text: string; designSize: number }): JSX.Element {
+  const { text, designSize } = props;
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(designSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const plate = el?.parentElement;
+    if (!el || !plate) return;
+    const fit = () => {
+      const shown = parseFloat(getComputedStyle(el).fontSize);
+      // both boxes in the same (possibly transformed) space, so their ratio is the layout's
+      const width = el.getBoundingClientRect().width;
+      const room = plate.getBoundingClientRect().width * TITLE_FACE_SHARE;
+      if (!(shown > 0 && room > 0)) return;
+      const next = fittedFontSize(designSize, (width * designSize) / shown, room);
+      // a step below the grid is rounding, not a change; a line that overflows always shrinks
+      if (next !== shown && (next === designSize || width > room || Math.abs(next - shown) > 0.15)) setFontSize(next);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, designSize]);
+  return (
+    <span ref={ref} data-testid="combat-title" style={{ ...plateText, fontSize, color: TITLE_COLOR }}>
+      {text}
+    </span>
   );
 }
 

@@ -6,11 +6,18 @@ import { SourceMediaType } from "../../common/source_media_type";
 import { MediaFileSchema } from "../../grpc/jx/gateway/entity_pb";
 import { AddCombatPicResponseSchema, CombatDetailSchema, type AddCombatPicResponse } from "../../grpc/jx/gateway/gateway_pb";
 import { captureElement } from "../../platform/capture";
+import { useStatusBarStyle } from "../../platform/system";
 import { closeImageCache, configureImageCache } from "../../platform/image_cache";
 import { navigator } from "../../platform/navigator";
 import { currentToast } from "../../platform/toast";
 import { TemplateCombatPage } from "./template_combat_page";
 import { catchUploads, choosePhoto, decodePng, differingShare, linkFonts, openPage, photoAddress } from "./template_page.testutil";
+
+// The status bar's style as the page asks for it (a browser shows only the colour).
+vi.mock("../../platform/system", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../platform/system")>();
+  return { ...real, useStatusBarStyle: vi.fn(real.useStatusBarStyle) };
+});
 
 let fonts: HTMLLinkElement;
 beforeAll(async () => {
@@ -68,6 +75,13 @@ describe("the combat page", () => {
     expect(screen.getByText("放下手机，接住好运！")).toBeTruthy();
     expect(screen.getAllByTestId("combat-detail")).toHaveLength(2);
     expect(nextButton().style.background).toBe("rgb(255, 255, 255)");
+  });
+
+  it("asks for light status-bar content over its dark bar", async () => {
+    vi.spyOn(gatewayClient, "addCombatPic").mockRejectedValue(new Error("unavailable"));
+    vi.mocked(useStatusBarStyle).mockClear();
+    await openPage(<TemplateCombatPage selectedTemplate={1} imageId={42n} type={SourceMediaType.camera} />, "新年战斗值");
+    expect(vi.mocked(useStatusBarStyle).mock.lastCall?.slice(0, 2)).toEqual(["#04142c", true]);
   });
 
   it("a second photo whose registration fails leaves the first card as it was; a cancelled choice asks nothing", async () => {

@@ -50,7 +50,7 @@ export function TemplateCombatPage(props: TemplatePageProps): JSX.Element {
         />
       }
     >
-      <DummyAppBar color={COMBAT_PAGE_COLOR} />
+      <DummyAppBar color={COMBAT_PAGE_COLOR} lightContent />
       {!loading && (
         <CombatCard ref={repaintKey} layout={layout} card={card} width={size.width} height={size.height} onTapPhoto={() => void replacePhoto()} />
       )}

@@ -105,6 +105,21 @@ export function starsFor(starNum: number): Stars {
   return { full: Math.floor(n / 2), half: n % 2 === 1 };
 }
 
+/**
+ * The share of the title plate's width that its face takes: the pink body spans design units 10
+ * to 138 of the 148-wide plate, the ribbon ends lie outside it.
+ */
+export const TITLE_FACE_SHARE = 128 / 148;
+
+/**
+ * The title's font size: its design size when a line `naturalWidth` wide at that size fits in
+ * `room`, else just small enough to fit (on a 0.1 px grid, rounded down).
+ */
+export function fittedFontSize(designSize: number, naturalWidth: number, room: number): number {
+  if (!(naturalWidth > room)) return designSize;
+  return Math.floor(((designSize * room) / naturalWidth) * 10) / 10;
+}
+
 /** The slogan's font size in logical pixels: it follows the plate's design width, not the screen. */
 export function sloganFontSize(layout: Layout, sloganWidget: PositionedWidget): number {
   return (sloganWidget.width * layout.width) / 19;
