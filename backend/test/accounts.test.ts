@@ -189,6 +189,31 @@ describe("tokens", () => {
     for (const change of accepted) await account.register({ ...valid, ...change });
   });
 
+  it("Register takes as avatar only an own upload that decodes as a picture, and registers nothing otherwise", async () => {
+    const mobile = `+86${freshMobileDigits()}`;
+    await clients(server.url).account.sendMobileVerificationCode({ mobile });
+    const auth = await clients(server.url).account.authorize({ mobile, mobileVerificationCode: await readSmsCode(server.smsOutbox, mobile) });
+    const c = clients(server.url, { token: auth.accessToken, userId: auth.userId });
+    const photo = await makeTestPhoto(300, 400);
+    const profile = { nick: "头像", gender: Gender.FEMALE, birthday: "2001-02-03", invitationCode: "pallisto" };
+    const refused: [string, Buffer][] = [
+      ["text", Buffer.from("plain text, named as an avatar")],
+      ["cut-off JPEG", photo.subarray(0, photo.length >> 1)],
+    ];
+    for (const [what, bytes] of refused) {
+      const avatarId = await upload(c.gateway, bytes);
+      expect([what, await failure(c.account.register({ ...profile, avatarId }))]).toEqual([
+        what,
+        { code: Code.InvalidArgument, text: expect.stringMatching(/\p{Script=Han}/u) },
+      ]);
+      expect((await failure(c.gateway.addStory({ title: "t", imageId: avatarId }))).code).toBe(Code.PermissionDenied);
+    }
+    const avatarId = await upload(c.gateway, photo);
+    await c.account.register({ ...profile, avatarId });
+    const { config } = await c.gateway.getConfig({});
+    expect(config!.loginUser!.avatar).toMatchObject({ id: avatarId, width: 300, height: 400 });
+  });
+
   it("an account that never finished signing up cannot publish, like or make pictures", async () => {
     const mobile = `+86${freshMobileDigits()}`;
     const { account } = clients(server.url);
