@@ -116,17 +116,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const loopback = opts.publicUrl ? [] : [`http://127.0.0.1:${port}`, `http://[::1]:${port}`];
   const allowed = allowedOrigins(publicUrl, [...loopback, ...(opts.allowedOrigins ?? [])]);
   // Slots that expired unfilled, uploads cut off by a crash, records no window needs any more.
-  const housekeeping = (tempMaxAgeMs?: number) => {
+  const housekeeping = () => {
     try {
-      backend.uploads.reclaim(tempMaxAgeMs);
+      backend.uploads.reclaim();
       accounts.forgetOld();
     } catch (e) {
       log.error("housekeeping failed", { error: e });
     }
   };
-  // At start, a temporary file older than the longest an upload may run is left over; a younger
-  // one may be another server process's upload under way.
-  housekeeping(limits.requestTimeoutMs);
+  housekeeping();
   const housekeeper = setInterval(() => housekeeping(), opts.housekeepingMs ?? HOUSEKEEPING_MS);
   housekeeper.unref();
   // One shutdown for close() and for a start that fails while seeding.
