@@ -9,7 +9,7 @@ import path from "node:path";
 import { Accounts } from "./accounts";
 import { seedAvatars } from "./avatars";
 import type { Backend } from "./backend";
-import { authInterceptor, errorInterceptor } from "./caller";
+import { authInterceptor, callContext, errorInterceptor } from "./caller";
 import { createListener } from "./connections";
 import { openDb } from "./db";
 import { parseId } from "./ids";
@@ -157,6 +157,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       stylizationService(router, backend);
     },
     interceptors: [errorInterceptor(log), authInterceptor(accounts)],
+    contextValues: callContext,
     readMaxBytes: RPC_MAX_BYTES,
     // Only RPC-shaped paths reach the adapter; an unknown procedure is a plain 404.
     fallback: (_req, res) => plain(res as unknown as Res, 404, "not found"),

@@ -5,7 +5,7 @@ import { AccountService } from "../../../app/src/grpc/jx/account/account_pb";
 import { Gender, UserStatus } from "../../../app/src/grpc/qz/common/common_pb";
 import { isDefaultAvatar } from "../avatars";
 import type { Backend } from "../backend";
-import { requireCaller } from "../caller";
+import { callerAddress, requireCaller } from "../caller";
 import type { Refusal } from "../accounts";
 import { texts, userError } from "../errors";
 import { decodesWhole } from "../media/decode";
@@ -18,9 +18,9 @@ const refusal = (r: Refusal) =>
 
 export function accountService(router: ConnectRouter, b: Backend): void {
   router.service(AccountService, {
-    sendMobileVerificationCode(req) {
+    sendMobileVerificationCode(req, ctx) {
       if (!MOBILE.test(req.mobile)) throw userError(Code.InvalidArgument, texts.badMobile);
-      const sent = b.accounts.sendCode(req.mobile);
+      const sent = b.accounts.sendCode(req.mobile, callerAddress(ctx));
       if ("waitSeconds" in sent) throw refusal(sent);
       return {};
     },
