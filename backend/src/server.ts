@@ -10,7 +10,7 @@ import { Accounts } from "./accounts";
 import { seedAvatars } from "./avatars";
 import type { Backend } from "./backend";
 import { authInterceptor, callContext, errorInterceptor } from "./caller";
-import { createListener } from "./connections";
+import { closesAfterRefusal, createListener } from "./connections";
 import { openDb } from "./db";
 import { parseId } from "./ids";
 import type { Req, Res } from "./http_types";
@@ -185,12 +185,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const fault = req.headers[TEST_FAULT_HEADER];
       if (opts.testFaults && typeof fault === "string" && writeFault(fault, req, res)) return;
       if (tooLargeForRpc(req)) {
-        // Refused before the runtime reads it, closing the connection so the unread body goes with it.
+        // Refused before the runtime reads it; the listener drops the body or closes after the answer.
         return writeGrpcWeb(res, {
-          headers: { connection: "close" },
+          headers: closesAfterRefusal(req) ? { connection: "close" } : {},
           trailers: { "grpc-status": "8", "grpc-message": "message%20too%20large" },
         });
       }
+      // The runtime stops reading a body over its limit and would destroy the request, and with it
+      // the connection, before its refusal is read; the listener drops the rest once it is answered.
+      Object.defineProperty(req, Symbol.asyncIterator, { value: () => req.iterator({ destroyOnReturn: false }) });
       return rpc(req, res);
     }
     const upload = UPLOAD_PATH.exec(url.pathname);

@@ -90,7 +90,8 @@ export class Uploads {
     });
     let committed: "ok" | "filled" | "full";
     try {
-      await pipeline(req, limit, fs.createWriteStream(temp));
+      // Stopping early must not destroy the request (and its connection) before the refusal is out.
+      await pipeline(req.iterator({ destroyOnReturn: false }), limit, fs.createWriteStream(temp));
       committed = this.media.commitUpload(id, temp, size, this.limits.storageBytesPerUser);
     } catch (e) {
       await fs.promises.rm(temp, { force: true });
