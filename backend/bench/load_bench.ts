@@ -93,7 +93,7 @@ let server: Awaited<ReturnType<typeof startBackendProcess>> | undefined;
 try {
   server = await startBackendProcess(
     // Generous sign-up limits: the benchmark signs up a dozen numbers in a second.
-    { PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, SMS_PER_MINUTE_MAX: "1000" },
+    { PORT: "0", DATA_DIR: dataDir, SMS_OUTBOX: smsOutbox, SMS_PER_MINUTE_MAX: "1000", SMS_ADDRESS_PER_MINUTE_MAX: "1000" },
     "inherit",
   );
   const { url } = server;

@@ -34,7 +34,7 @@ export interface Refusal {
   waitSeconds: number;
 }
 
-type Limited = Pick<Limits, "smsPerNumberDaily" | "smsPerMinute" | "wrongCodesPerHour">;
+type Limited = Pick<Limits, "smsPerNumberDaily" | "smsPerMinute" | "smsPerAddressMinute" | "smsPerAddressHour" | "wrongCodesPerHour">;
 
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 
@@ -73,6 +73,11 @@ export class Accounts {
       ),
       sentAll: db.prepare<[number, number], { at: bigint }>("SELECT at FROM sms_sent WHERE at > ? ORDER BY at DESC LIMIT ?"),
       addSent: db.prepare<[string, number]>("INSERT INTO sms_sent (mobile, at) VALUES (?, ?)"),
+      sentFrom: db.prepare<[string, number, number], { at: bigint }>(
+        "SELECT at FROM sms_by_address WHERE address = ? AND at > ? ORDER BY at DESC LIMIT ?",
+      ),
+      addSentFrom: db.prepare<[string, number]>("INSERT INTO sms_by_address (address, at) VALUES (?, ?)"),
+      forgetSentFrom: db.prepare<[number]>("DELETE FROM sms_by_address WHERE at <= ?"),
       wrong: db.prepare<[string, number, number], { at: bigint }>(
         "SELECT at FROM wrong_codes WHERE mobile = ? AND at > ? ORDER BY at DESC LIMIT ?",
       ),
@@ -94,9 +99,10 @@ export class Accounts {
 
   /**
    * Sends a code unless the one sent within the last minute is still good (then nothing is sent and
-   * the caller goes on as if it were), or the number or the server has had its share of SMS.
+   * the caller goes on as if it were), or the number, the caller's address or the server has had
+   * its share of SMS.
    */
-  sendCode(mobile: string): SendResult {
+  sendCode(mobile: string, address: string): SendResult {
     const now = Date.now();
     // Immediate transactions here: counts read and the new row written under one write lock,
     // also when several server processes share the store.
@@ -106,14 +112,19 @@ export class Accounts {
       const previous = this.q.code.get(mobile);
       const usable = previous && Number(previous.expires_at) > now && Number(previous.tries) < MAX_TRIES;
       if (usable && now - Number(previous.sent_at) < RESEND_MS) return { kind: "pending" };
+      const { smsPerNumberDaily: daily, smsPerMinute: all, smsPerAddressMinute: perMinute, smsPerAddressHour: perHour } = this.limits;
+      // One address must not spend the minute's SMS of everybody.
       const wait = Math.max(
-        waitFor(this.q.sentTo.all(mobile, now - DAY_MS, this.limits.smsPerNumberDaily), this.limits.smsPerNumberDaily, DAY_MS, now),
-        waitFor(this.q.sentAll.all(now - MINUTE_MS, this.limits.smsPerMinute), this.limits.smsPerMinute, MINUTE_MS, now),
+        waitFor(this.q.sentTo.all(mobile, now - DAY_MS, daily), daily, DAY_MS, now),
+        waitFor(this.q.sentFrom.all(address, now - MINUTE_MS, perMinute), perMinute, MINUTE_MS, now),
+        waitFor(this.q.sentFrom.all(address, now - HOUR_MS, perHour), perHour, HOUR_MS, now),
+        waitFor(this.q.sentAll.all(now - MINUTE_MS, all), all, MINUTE_MS, now),
       );
       if (wait > 0) return { kind: "too-many-sms", waitSeconds: wait };
       const code = String(randomInt(0, 10_000)).padStart(4, "0");
       this.q.putCode.run(mobile, this.seal(mobile, code), now, now + CODE_TTL_MS);
       this.q.addSent.run(mobile, now);
+      this.q.addSentFrom.run(address, now);
       // The development SMS channel: the outbox file and the log. A code that could not be
       // delivered rolls back with the transaction, so it counts for nothing and blocks nothing.
       fs.appendFileSync(this.smsOutbox, JSON.stringify({ mobile, code, at: now }) + "\n");
@@ -147,6 +158,7 @@ export class Accounts {
   /** Drops the records of SMS and wrong codes that no window looks at any more. */
   forgetOld(now = Date.now()): void {
     this.q.forgetSent.run(now - DAY_MS);
+    this.q.forgetSentFrom.run(now - HOUR_MS);
     this.q.forgetWrong.run(now - HOUR_MS);
   }
 

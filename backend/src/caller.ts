@@ -1,11 +1,40 @@
 // Who is calling: the "token" and "x-userid" metadata, checked on every call that carries them.
-import { Code, ConnectError, createContextKey, type HandlerContext, type Interceptor } from "@connectrpc/connect";
+import {
+  Code,
+  ConnectError,
+  createContextKey,
+  createContextValues,
+  type ContextValues,
+  type HandlerContext,
+  type Interceptor,
+} from "@connectrpc/connect";
 import type { Accounts, UserRow } from "./accounts";
 import { texts, unauthenticated, userError } from "./errors";
 import { parseId } from "./ids";
 import type { Logger } from "./log";
 
 const callerKey = createContextKey<UserRow | undefined>(undefined);
+const addressKey = createContextKey("");
+
+/**
+ * The context of a call: the address it came from, the socket's own (no proxy in front is trusted).
+ * An IPv6 host commonly holds a whole /64, so that prefix counts as one address.
+ */
+export function callContext(req: { socket: { remoteAddress?: string } }): ContextValues {
+  return createContextValues().set(addressKey, addressOf(req.socket.remoteAddress ?? ""));
+}
+
+export const callerAddress = (ctx: HandlerContext): string => ctx.values.get(addressKey);
+
+export function addressOf(remote: string): string {
+  const plain = remote.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, "");
+  if (!plain.includes(":")) return plain;
+  const [head, tail] = plain.split("%")[0].split("::");
+  const front = head ? head.split(":") : [];
+  const back = tail ? tail.split(":") : [];
+  const groups = tail === undefined ? front : [...front, ...Array<string>(8 - front.length - back.length).fill("0"), ...back];
+  return `${groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(":")}::/64`;
+}
 
 export function authInterceptor(accounts: Accounts): Interceptor {
   return (next) => async (req) => {

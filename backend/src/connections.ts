@@ -8,6 +8,11 @@ import type { Limits } from "./limits";
 import type { Req, Res } from "./http_types";
 
 const HTTP2_PREFACE = Buffer.from("PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n");
+/** What is read and dropped of a body answered before it was read, keeping the connection for the next request. */
+export const DRAIN_MAX_BYTES = 4 * 1024 * 1024;
+/** How long and how much a connection being closed still takes (and drops) of what the client sends, so that its answer is read. */
+const LINGER_MS = 5000;
+const LINGER_MAX_BYTES = 64 * 1024 * 1024;
 
 type ConnectionLimits = Pick<Limits, "headersTimeoutMs" | "requestTimeoutMs" | "idleTimeoutMs" | "connectionsPerAddress">;
 
@@ -89,6 +94,7 @@ export function createListener(h1: http.Server, h2: http2.Http2Server, limits: C
         h2.emit("connection", socket);
         handing = null;
       } else {
+        lingerOnClose(socket);
         h1.emit("connection", socket);
       }
     });
@@ -99,13 +105,18 @@ export function createListener(h1: http.Server, h2: http2.Http2Server, limits: C
     const watch = h2req ? sessions.get(h2req.stream.session!) : watches.get(req.socket as net.Socket);
     if (!watch) return;
     watch.pending.add(res);
+    // The next request on a kept-alive connection has the same time for its headers, from when
+    // this one is answered and its body is in.
+    const next = () => {
+      if (!h2req && watch.pending.size === 0 && req.complete && !watch.socket.destroyed) arm(watch, limits.headersTimeoutMs);
+    };
     const done = () => {
       watch.pending.delete(res);
-      // The next request on a kept-alive connection has the same time for its headers.
-      if (!h2req && watch.pending.size === 0 && !watch.socket.destroyed) arm(watch, limits.headersTimeoutMs);
+      next();
     };
     res.once("finish", done);
     res.once("close", done);
+    res.once("finish", () => dropUnreadBody(req));
     if (h2req) {
       disarm(watch);
       if (h2req.stream.endAfterHeaders) return;
@@ -116,13 +127,63 @@ export function createListener(h1: http.Server, h2: http2.Http2Server, limits: C
       req.once("close", () => clearTimeout(body));
     } else if (hasBody(req)) {
       arm(watch, limits.requestTimeoutMs);
-      req.once("end", () => disarm(watch));
+      req.once("end", () => {
+        disarm(watch);
+        next();
+      });
     } else {
       disarm(watch);
     }
   }
 
   return { server, watchRequest, sockets };
+}
+
+/**
+ * A body still coming when its answer has gone out (a refusal): over HTTP/2 the client is told to
+ * stop sending it; over HTTP/1.1 it is read and dropped, so that the connection can take the next
+ * request, and beyond DRAIN_MAX_BYTES the connection is closed, lingering.
+ */
+function dropUnreadBody(req: Req): void {
+  if ("stream" in req) {
+    if (!req.stream.endAfterHeaders && !req.readableEnded && !req.stream.closed) req.stream.close(http2.constants.NGHTTP2_NO_ERROR);
+    return;
+  }
+  if (req.complete) return;
+  let dropped = 0;
+  req.on("data", (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > LINGER_MAX_BYTES) req.socket.destroy();
+    else if (dropped > DRAIN_MAX_BYTES) req.socket.destroySoon();
+  });
+  req.resume();
+}
+
+/**
+ * Whether a refusal should close the connection: over HTTP/1.1, when the body it leaves unread is
+ * declared beyond what is worth reading (a chunked one is judged as it comes).
+ */
+export function closesAfterRefusal(req: Req): boolean {
+  return !("stream" in req) && !req.complete && Number(req.headers["content-length"] ?? 0) > DRAIN_MAX_BYTES;
+}
+
+/**
+ * Closing a connection whose client is still sending: the answer goes out and our side ends, but
+ * what still arrives is read and dropped for a while. Closing at once would reset the connection,
+ * and a reset can throw away the answer before the client has read it.
+ */
+function lingerOnClose(socket: net.Socket): void {
+  let lingering = false;
+  socket.destroySoon = () => {
+    if (lingering) return;
+    lingering = true;
+    if (socket.writable) socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once("close", () => clearTimeout(timer));
+    // Once the client has sent all it had (or closed), nothing is left to reset.
+    socket.once("end", () => socket.destroy());
+  };
 }
 
 const hasBody = (req: Req) => req.headers["transfer-encoding"] !== undefined || Number(req.headers["content-length"] ?? 0) > 0;

@@ -34,6 +34,11 @@ CREATE TABLE IF NOT EXISTS sms_sent (
 );
 CREATE INDEX IF NOT EXISTS sms_sent_mobile ON sms_sent(mobile, at);
 CREATE INDEX IF NOT EXISTS sms_sent_at ON sms_sent(at);
+CREATE TABLE IF NOT EXISTS sms_by_address (
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_by_address_at ON sms_by_address(address, at);
 CREATE TABLE IF NOT EXISTS wrong_codes (
   mobile TEXT NOT NULL,
   at INTEGER NOT NULL

@@ -6,6 +6,9 @@ export interface Limits {
   smsPerNumberDaily: number;
   /** SMS to all numbers together within a minute. */
   smsPerMinute: number;
+  /** SMS asked for from one remote address within a minute, and within an hour. */
+  smsPerAddressMinute: number;
+  smsPerAddressHour: number;
   /** Wrong codes for one number within an hour, across all its codes; then sign-in for it waits. */
   wrongCodesPerHour: number;
   /** Bytes of uploads one user may keep. */
@@ -33,6 +36,11 @@ const cores = Math.max(1, os.availableParallelism());
 export const DEFAULT_LIMITS: Limits = {
   smsPerNumberDaily: 10,
   smsPerMinute: 60,
+  // Signing in takes one code, perhaps a second one a minute later; a few people may share an address.
+  // At 5 a minute, 12 addresses are needed to use up the minute's 60; at 20 an hour, one address
+  // cannot go on taking its 5 every minute.
+  smsPerAddressMinute: 5,
+  smsPerAddressHour: 20,
   wrongCodesPerHour: 10,
   storageBytesPerUser: 200 * 1024 * 1024,
   openSlotsPerUser: 30,
@@ -49,6 +57,8 @@ export const DEFAULT_LIMITS: Limits = {
 export const LIMIT_SETTINGS: Record<keyof Limits, { name: string; scale: number }> = {
   smsPerNumberDaily: { name: "SMS_DAILY_MAX", scale: 1 },
   smsPerMinute: { name: "SMS_PER_MINUTE_MAX", scale: 1 },
+  smsPerAddressMinute: { name: "SMS_ADDRESS_PER_MINUTE_MAX", scale: 1 },
+  smsPerAddressHour: { name: "SMS_ADDRESS_PER_HOUR_MAX", scale: 1 },
   wrongCodesPerHour: { name: "WRONG_CODES_PER_HOUR", scale: 1 },
   storageBytesPerUser: { name: "USER_STORAGE_MB", scale: 1024 * 1024 },
   openSlotsPerUser: { name: "USER_OPEN_SLOTS", scale: 1 },

@@ -86,7 +86,7 @@ export class Pictures {
         const row = this.media.addImage(star.photo, null, "star");
         this.q.addStar.run(row.id, star.name, toJxGender(star.gender), Date.now());
       }
-    })();
+    }).immediate();
   }
 
   stars(gender: JxGender): Character[] {
@@ -151,7 +151,7 @@ export class Pictures {
     return this.db.transaction(() => {
       const deleted = ids.map((id) => this.q.deleteOwn.run(id, callerId).changes === 1);
       return deleted.every(Boolean);
-    })();
+    }).immediate();
   }
 
   async combat(callerId: bigint, mediaId: bigint): Promise<CombatResult> {
@@ -226,7 +226,7 @@ export class Pictures {
         const rows = result.images.map((image) => this.media.addImage(image, ownerId, kind));
         this.q.cache.run(key, JSON.stringify({ ids: rows.map((r) => r.id.toString()), extra: result.extra ?? null }));
         return rows;
-      })();
+      }).immediate();
       return { files: rows.map((r) => this.media.mediaFile(r)), extra: result.extra ?? null };
     });
   }

@@ -9,8 +9,8 @@ import path from "node:path";
 import { Accounts } from "./accounts";
 import { seedAvatars } from "./avatars";
 import type { Backend } from "./backend";
-import { authInterceptor, errorInterceptor } from "./caller";
-import { createListener } from "./connections";
+import { authInterceptor, callContext, errorInterceptor } from "./caller";
+import { closesAfterRefusal, createListener } from "./connections";
 import { openDb } from "./db";
 import { parseId } from "./ids";
 import type { Req, Res } from "./http_types";
@@ -116,17 +116,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const loopback = opts.publicUrl ? [] : [`http://127.0.0.1:${port}`, `http://[::1]:${port}`];
   const allowed = allowedOrigins(publicUrl, [...loopback, ...(opts.allowedOrigins ?? [])]);
   // Slots that expired unfilled, uploads cut off by a crash, records no window needs any more.
-  const housekeeping = (tempMaxAgeMs?: number) => {
+  const housekeeping = () => {
     try {
-      backend.uploads.reclaim(tempMaxAgeMs);
+      backend.uploads.reclaim();
       accounts.forgetOld();
     } catch (e) {
       log.error("housekeeping failed", { error: e });
     }
   };
-  // At start, a temporary file older than the longest an upload may run is left over; a younger
-  // one may be another server process's upload under way.
-  housekeeping(limits.requestTimeoutMs);
+  housekeeping();
   const housekeeper = setInterval(() => housekeeping(), opts.housekeepingMs ?? HOUSEKEEPING_MS);
   housekeeper.unref();
   // One shutdown for close() and for a start that fails while seeding.
@@ -159,6 +157,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       stylizationService(router, backend);
     },
     interceptors: [errorInterceptor(log), authInterceptor(accounts)],
+    contextValues: callContext,
     readMaxBytes: RPC_MAX_BYTES,
     // Only RPC-shaped paths reach the adapter; an unknown procedure is a plain 404.
     fallback: (_req, res) => plain(res as unknown as Res, 404, "not found"),
@@ -186,12 +185,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const fault = req.headers[TEST_FAULT_HEADER];
       if (opts.testFaults && typeof fault === "string" && writeFault(fault, req, res)) return;
       if (tooLargeForRpc(req)) {
-        // Refused before the runtime reads it, closing the connection so the unread body goes with it.
+        // Refused before the runtime reads it; the listener drops the body or closes after the answer.
         return writeGrpcWeb(res, {
-          headers: { connection: "close" },
+          headers: closesAfterRefusal(req) ? { connection: "close" } : {},
           trailers: { "grpc-status": "8", "grpc-message": "message%20too%20large" },
         });
       }
+      // The runtime stops reading a body over its limit and would destroy the request, and with it
+      // the connection, before its refusal is read; the listener drops the rest once it is answered.
+      Object.defineProperty(req, Symbol.asyncIterator, { value: () => req.iterator({ destroyOnReturn: false }) });
       return rpc(req, res);
     }
     const upload = UPLOAD_PATH.exec(url.pathname);

@@ -139,7 +139,11 @@ export class Stories {
     return this.q.liked.all({ viewer: userId }).map((r) => ({ story: this.story(r), pubdate: r.liked_at }));
   }
 
-  /** Sets or clears the viewer's like; false when the story does not exist. */
+  /**
+   * Sets or clears the viewer's like; false when the story does not exist. Like every transaction
+   * that writes, it takes the write lock before it reads: a read snapshot cannot be upgraded once
+   * another server process has committed, and SQLite then fails at once instead of waiting.
+   */
   setLike(storyId: bigint, userId: bigint, liked: boolean): boolean {
     return this.db.transaction(() => {
       if (!this.q.owner.get(storyId)) return false;
@@ -148,7 +152,7 @@ export class Stories {
         : this.q.unlike.run(storyId, userId).changes;
       if (changed) this.q.count.run(liked ? 1n : -1n, storyId);
       return true;
-    })();
+    }).immediate();
   }
 
   remove(storyId: bigint, userId: bigint): RemoveResult {
@@ -159,7 +163,7 @@ export class Stories {
       this.q.removeLikes.run(storyId);
       this.q.remove.run(storyId);
       return "removed";
-    })();
+    }).immediate();
   }
 
   author(userId: bigint, nick: string, avatarId: bigint): User {

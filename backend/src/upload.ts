@@ -16,8 +16,8 @@ import { plain } from "./static_files";
 export const UPLOAD_TTL_MS = 15 * 60_000;
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
 export const UPLOAD_PATH = /^\/upload\/(\d+)$/;
-// Temporary files older than this belong to no upload still running.
-const TEMP_MAX_AGE_MS = 60 * 60_000;
+// Beyond the request timeout, a minute for the last writes of an upload being cut off to land.
+const TEMP_SLACK_MS = 60_000;
 
 export class Uploads {
   /** Bytes being received per user, not yet stored. */
@@ -28,7 +28,7 @@ export class Uploads {
     private readonly key: Buffer,
     private readonly publicUrl: string,
     private readonly log: Logger,
-    private readonly limits: Pick<Limits, "storageBytesPerUser" | "openSlotsPerUser">,
+    private readonly limits: Pick<Limits, "storageBytesPerUser" | "openSlotsPerUser" | "requestTimeoutMs">,
   ) {}
 
   /** `num` new slots for the user, within his open slots and his storage. */
@@ -39,11 +39,14 @@ export class Uploads {
     return Array.from({ length: num }, () => this.slot(ownerId));
   }
 
-  /** Forgets expired slots and the files of uploads that never finished; at start every temporary file is one. */
-  reclaim(tempMaxAgeMs = TEMP_MAX_AGE_MS): void {
-    const now = Date.now();
+  /**
+   * Forgets expired slots and the files of uploads that never finished. An upload under way, in
+   * this server process or another sharing the store, writes its file within the request timeout
+   * of its headers or is cut off; a file left unwritten for longer is a crash's left-over.
+   */
+  reclaim(now = Date.now()): void {
     const slots = this.media.dropSlots(now - UPLOAD_TTL_MS);
-    const files = this.media.dropTempFiles(now - tempMaxAgeMs);
+    const files = this.media.dropTempFiles(now - this.limits.requestTimeoutMs - TEMP_SLACK_MS);
     if (slots || files) this.log.info("reclaimed", { slots, files });
   }
 
@@ -87,7 +90,8 @@ export class Uploads {
     });
     let committed: "ok" | "filled" | "full";
     try {
-      await pipeline(req, limit, fs.createWriteStream(temp));
+      // Stopping early must not destroy the request (and its connection) before the refusal is out.
+      await pipeline(req.iterator({ destroyOnReturn: false }), limit, fs.createWriteStream(temp));
       committed = this.media.commitUpload(id, temp, size, this.limits.storageBytesPerUser);
     } catch (e) {
       await fs.promises.rm(temp, { force: true });

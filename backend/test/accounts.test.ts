@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EntityType, Gender, UserStatus } from "../../app/src/grpc/qz/common/common_pb";
+import { addressOf } from "../src/caller";
 import { DEFAULT_LIMITS } from "../src/limits";
 import { startServer } from "../src/server";
 import { clients, failure, upload } from "./clients";
@@ -189,6 +190,31 @@ describe("tokens", () => {
     for (const change of accepted) await account.register({ ...valid, ...change });
   });
 
+  it("Register takes as avatar only an own upload that decodes as a picture, and registers nothing otherwise", async () => {
+    const mobile = `+86${freshMobileDigits()}`;
+    await clients(server.url).account.sendMobileVerificationCode({ mobile });
+    const auth = await clients(server.url).account.authorize({ mobile, mobileVerificationCode: await readSmsCode(server.smsOutbox, mobile) });
+    const c = clients(server.url, { token: auth.accessToken, userId: auth.userId });
+    const photo = await makeTestPhoto(300, 400);
+    const profile = { nick: "头像", gender: Gender.FEMALE, birthday: "2001-02-03", invitationCode: "pallisto" };
+    const refused: [string, Buffer][] = [
+      ["text", Buffer.from("plain text, named as an avatar")],
+      ["cut-off JPEG", photo.subarray(0, photo.length >> 1)],
+    ];
+    for (const [what, bytes] of refused) {
+      const avatarId = await upload(c.gateway, bytes);
+      expect([what, await failure(c.account.register({ ...profile, avatarId }))]).toEqual([
+        what,
+        { code: Code.InvalidArgument, text: expect.stringMatching(/\p{Script=Han}/u) },
+      ]);
+      expect((await failure(c.gateway.addStory({ title: "t", imageId: avatarId }))).code).toBe(Code.PermissionDenied);
+    }
+    const avatarId = await upload(c.gateway, photo);
+    await c.account.register({ ...profile, avatarId });
+    const { config } = await c.gateway.getConfig({});
+    expect(config!.loginUser!.avatar).toMatchObject({ id: avatarId, width: 300, height: 400 });
+  });
+
   it("an account that never finished signing up cannot publish, like or make pictures", async () => {
     const mobile = `+86${freshMobileDigits()}`;
     const { account } = clients(server.url);
@@ -231,10 +257,15 @@ describe("limits against guessing codes and flooding a number with SMS", () => {
     return Number(seconds![1]);
   }
 
+  // Each test asks from its own address: one test's clock runs a day ahead, and the records of its
+  // SMS would count against the address in the tests after it.
+  const from = (server: TestServer, address: string) =>
+    clients(`http://127.0.0.1:${server.port}`, undefined, { localAddress: address }).account;
+
   const answered = <T>(call: Promise<T>) => call.then((value) => ({ value }), (e: unknown) => ({ refused: e }));
 
   it("the loop send, guess, send again gets nowhere near the guesses a code needs within a day", async () => {
-    const { account } = clients(strict.url);
+    const account = from(strict, "127.0.0.11");
     const mobile = "+8613900000001";
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     const dayEnds = Date.now() + 24 * 3600_000;
@@ -265,7 +296,7 @@ describe("limits against guessing codes and flooding a number with SMS", () => {
   });
 
   it("after 10 wrong codes in an hour, across codes, even the right code waits for the hour; then sign-in works", async () => {
-    const { account } = clients(strict.url);
+    const account = from(strict, "127.0.0.12");
     const mobile = "+8613900000002";
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     for (const wrongs of [5, 5]) {
@@ -287,7 +318,7 @@ describe("limits against guessing codes and flooding a number with SMS", () => {
   });
 
   it("a number gets 10 SMS a day; the next request says how long until the first of them is a day old", async () => {
-    const { account } = clients(strict.url);
+    const account = from(strict, "127.0.0.13");
     const mobile = "+8613900000003";
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     for (let i = 0; i < 10; i++) {
@@ -302,16 +333,51 @@ describe("limits against guessing codes and flooding a number with SMS", () => {
     expect(await smsCount(mobile, strict.smsOutbox)).toBe(11);
   });
 
+  it("one address gets 5 SMS a minute and 20 an hour, while another address still gets its code", async () => {
+    const own = await startTestServer({ limits: DEFAULT_LIMITS });
+    try {
+      const busy = from(own, "127.0.0.2");
+      let n = 0;
+      const fresh = () => `+86136${String(n++).padStart(8, "0")}`;
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+      for (let minute = 0; minute < 4; minute++) {
+        for (let i = 0; i < 5; i++) await busy.sendMobileVerificationCode({ mobile: fresh() });
+        vi.advanceTimersByTime(20_000);
+        // In the fourth minute the hour's 20 are reached too: then the wait is for the first of them to be an hour old.
+        expect(await refusal(busy.sendMobileVerificationCode({ mobile: fresh() }))).toBe(minute < 3 ? 40 : 3600 - 200);
+        const other = fresh();
+        await from(own, "127.0.0.3").sendMobileVerificationCode({ mobile: other });
+        expect(await smsCount(other, own.smsOutbox)).toBe(1);
+        vi.advanceTimersByTime(40_000);
+      }
+      vi.advanceTimersByTime((3600 - 240) * 1000);
+      await busy.sendMobileVerificationCode({ mobile: fresh() });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ["::ffff:127.0.0.2", "127.0.0.2"],
+    ["2001:db8:1:2::5", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002:00aa:bb:cc:dd", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+  ])("SMS from %s count for %s", (remote, counted) => {
+    expect(addressOf(remote)).toBe(counted);
+  });
+
   it("all numbers together get 60 SMS a minute", async () => {
     const own = await startTestServer({ limits: DEFAULT_LIMITS });
     try {
-      const { account } = clients(own.url);
+      // From 12 addresses, each within its 5 a minute.
+      const account = (i: number) => from(own, `127.0.1.${i + 1}`);
       vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
-      for (let i = 0; i < 60; i++) await account.sendMobileVerificationCode({ mobile: `+86137${String(i).padStart(8, "0")}` });
+      for (let i = 0; i < 60; i++) await account(i % 12).sendMobileVerificationCode({ mobile: `+86137${String(i).padStart(8, "0")}` });
       vi.advanceTimersByTime(30_000);
-      expect(await refusal(account.sendMobileVerificationCode({ mobile: "+8613799999999" }))).toBe(30);
+      expect(await refusal(account(12).sendMobileVerificationCode({ mobile: "+8613799999999" }))).toBe(30);
       vi.advanceTimersByTime(30_000);
-      await account.sendMobileVerificationCode({ mobile: "+8613799999999" });
+      await account(12).sendMobileVerificationCode({ mobile: "+8613799999999" });
     } finally {
       await own.close();
     }

@@ -15,13 +15,19 @@ export interface Caller {
 /** The metadata a signed-in call carries. */
 export const callerHeaders = (caller: Caller): Record<string, string> => ({ token: caller.token, "x-userid": caller.userId.toString() });
 
-export function clients(url: string, caller?: Caller | { headers: Record<string, string> }) {
+/** `localAddress` makes the calls come from that address of this machine (one of 127.0.0.0/8 for a test). */
+export function clients(url: string, caller?: Caller | { headers: Record<string, string> }, opts: { localAddress?: string } = {}) {
   const headers = !caller ? {} : "headers" in caller ? caller.headers : callerHeaders(caller);
   const metadata: Interceptor = (next) => (req) => {
     for (const [k, v] of Object.entries(headers)) req.header.set(k, v);
     return next(req);
   };
-  const transport = createGrpcWebTransport({ baseUrl: url, httpVersion: "1.1", interceptors: [metadata] });
+  const transport = createGrpcWebTransport({
+    baseUrl: url,
+    httpVersion: "1.1",
+    interceptors: [metadata],
+    nodeOptions: opts.localAddress ? { localAddress: opts.localAddress } : undefined,
+  });
   return {
     gateway: createClient(GatewayService, transport),
     account: createClient(AccountService, transport),

@@ -23,6 +23,8 @@ const outboxes = new Map<string, string>();
 // the tests of the limits themselves pass the figures they prove.
 const SUITE_LIMITS: Partial<Limits> = {
   smsPerMinute: 1_000_000,
+  smsPerAddressMinute: 1_000_000,
+  smsPerAddressHour: 1_000_000,
   pictureCallsPerUser: 16,
   openSlotsPerUser: 10_000,
   storageBytesPerUser: 10 * 1024 ** 3,

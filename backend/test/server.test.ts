@@ -4,6 +4,7 @@ import { Code, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import fs from "node:fs/promises";
 import http from "node:http";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -14,7 +15,7 @@ import { AddPicRequestSchema, GatewayService } from "../../app/src/grpc/jx/gatew
 import { ActionOnError, ErrorMessageSchema } from "../../app/src/grpc/qz/common/common_pb";
 import { grpcWebFrame } from "../../app/src/grpc/hex.testutil";
 import { FAULT_TEXTS } from "../src/test_faults";
-import { callerHeaders, clients, failure, upload } from "./clients";
+import { callerHeaders, clients, failure, upload, type Gateway } from "./clients";
 import { makeTestPhoto } from "./fixtures";
 import { readSmsCode, signUp, startBackendProcess, startTestServer, type TestServer } from "./harness";
 
@@ -231,6 +232,66 @@ describe("pages and files", () => {
   });
 });
 
+let uploader: Gateway | undefined;
+async function uploadSlot() {
+  uploader ??= clients(server.url, await signUp(server.url)).gateway;
+  return (await uploader.getUploadInfo({ num: 1 })).uploadInfo[0];
+}
+
+/** One request over the agent's kept-alive connection: the answer's status and reason, and whether it went on a connection used before. */
+function send(agent: http.Agent, target: string, body: Uint8Array, chunked: boolean, method = "POST") {
+  return new Promise<{ status?: number; grpcStatus?: string; reason?: string; reused: boolean; error?: string }>((resolve) => {
+    const headers: Record<string, string> = method === "POST" ? { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" } : {};
+    if (!chunked) headers["content-length"] = String(body.length);
+    const req = http.request({ host: "127.0.0.1", port: server.port, path: target, method, agent, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const text = Buffer.concat(chunks).toString("latin1");
+        const grpc = (name: string) => String(res.headers[name] ?? new RegExp(`${name}: ([^\\r]*)`).exec(text)?.[1] ?? "") || undefined;
+        const reason = method === "POST" ? grpc("grpc-message") : text;
+        resolve({ status: res.statusCode, grpcStatus: grpc("grpc-status"), reason: reason && decodeURIComponent(reason), reused: req.reusedSocket });
+      });
+    });
+    req.on("error", (e: NodeJS.ErrnoException) => resolve({ error: e.code ?? e.message, reused: req.reusedSocket }));
+    // Written as a client streams a body: in pieces, the answer possibly arriving before the end.
+    for (let at = 0; at < body.length; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024));
+    req.end();
+  });
+}
+
+/**
+ * A client that writes a whole body of `size` bytes in pieces (for a call, one message frame),
+ * reading nothing until it is done or the connection fails; then it reads until `expected` shows
+ * or the connection ends, and answers what it got.
+ */
+async function sendWhole(line: string, headers: Record<string, string>, size: number, chunked: boolean, expected: RegExp): Promise<string> {
+  const socket = net.connect(server.port, "127.0.0.1");
+  await new Promise((resolve) => socket.once("connect", resolve));
+  socket.pause();
+  socket.on("error", () => {});
+  const framing = chunked ? "transfer-encoding: chunked" : `content-length: ${size}`;
+  const head = [line, "host: localhost", framing, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)].join("\r\n");
+  const write = (data: string | Buffer) => new Promise<boolean>((resolve) => socket.write(data, (e) => resolve(!e)));
+  let ok = await write(`${head}\r\n\r\n`);
+  for (let sent = 0; ok && sent < size; sent += 256 * 1024) {
+    const piece = Buffer.alloc(256 * 1024);
+    if (sent === 0 && line.startsWith("POST")) piece.writeUInt32BE(size - 5, 1);
+    ok = await write(chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from("\r\n")]) : piece);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (ok && chunked) await write("0\r\n\r\n");
+  const got: Buffer[] = [];
+  socket.on("data", (d: Buffer) => got.push(d));
+  socket.resume();
+  await new Promise<void>((resolve) => {
+    socket.once("close", () => resolve());
+    socket.on("data", () => expected.test(Buffer.concat(got).toString("latin1")) && resolve());
+  });
+  socket.destroy();
+  return Buffer.concat(got).toString("latin1");
+}
+
 describe("bad input", () => {
   it("malformed messages, unknown procedures and oversized bodies get clear statuses and the server carries on", async () => {
     const user = await signUp(server.url);
@@ -252,6 +313,41 @@ describe("bad input", () => {
     const unknownMedia = await grpcWeb("jx.gateway.GatewayService/AddPic", toBinary(AddPicRequestSchema, create(AddPicRequestSchema, { id: 42n })), auth);
     expect(unknownMedia.trailers["grpc-status"]).toBe(String(Code.NotFound));
     expect((await clients(server.url, user).gateway.getConfig({})).config!.loginUser!.id).toBe(user.userId);
+  });
+
+  it.each([{ chunked: false }, { chunked: true }])(
+    "a call over its limit (chunked: $chunked) gets status 8 and its reason, and the next calls go on the same connection",
+    async ({ chunked }) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const refused = await send(agent, "/jx.gateway.GatewayService/AddStory", grpcWebFrame(0, new Uint8Array(2 * 1024 * 1024)), chunked);
+        expect(refused).toMatchObject({ grpcStatus: String(Code.ResourceExhausted), reason: expect.stringMatching(/large/) });
+        const next = [];
+        for (let i = 0; i < 3; i++) next.push(await send(agent, "/jx.gateway.GatewayService/GetConfig", grpcWebFrame(0, new Uint8Array()), false));
+        expect(next).toEqual(Array(3).fill(expect.objectContaining({ grpcStatus: "0", reused: true })));
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
+
+  it.each([
+    { kind: "call", chunked: false },
+    { kind: "call", chunked: true },
+    { kind: "upload", chunked: false },
+    { kind: "upload", chunked: true },
+  ] as const)("a client still sending a far too long $kind (chunked: $chunked) reads its refusal afterwards; the next call answers", async ({ kind, chunked }) => {
+    const slot = kind === "upload" ? new URL((await uploadSlot()).uploadUrl) : null;
+    const expected = slot ? /^HTTP\/1.1 413 [^]*too large/ : /^HTTP\/1.1 200 [^]*grpc-status: 8/;
+    const answer = await sendWhole(
+      `${slot ? "PUT" : "POST"} ${slot ? slot.pathname + slot.search : "/jx.gateway.GatewayService/AddStory"} HTTP/1.1`,
+      slot ? {} : { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+      40 * 1024 * 1024,
+      chunked,
+      expected,
+    );
+    expect(answer).toMatch(expected);
+    expect((await clients(server.url).gateway.getConfig({})).config).toBeDefined();
   });
 
   it("a call that needs a user answers 16 without a token, with no details", async () => {

@@ -1,7 +1,9 @@
 import { Code } from "@connectrpc/connect";
 import fs from "node:fs/promises";
 import os from "node:os";
+import { createRequire } from "node:module";
 import path from "node:path";
+import { Worker } from "node:worker_threads";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Story } from "../../app/src/grpc/jx/gateway/entity_pb";
 import { EntityType } from "../../app/src/grpc/qz/common/common_pb";
@@ -107,6 +109,68 @@ describe("stories", () => {
     expect((await alice.getUserStories({})).stories.some((x) => x.id === s!.id)).toBe(false);
     expect((await bob.getUserLikes({})).likeUnits.some((u) => u.story!.id === s!.id)).toBe(false);
     expect(await failure(alice.remove(story(s!.id)))).toMatchObject({ code: Code.NotFound, text: expect.any(String) });
+  });
+});
+
+// Another server process sharing the store: it takes the write lock, writes a like of its own on the
+// story and commits a moment later, while this process's call comes in.
+const OTHER_PROCESS = `
+const { workerData, parentPort } = require("node:worker_threads");
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma("busy_timeout = 5000");
+db.exec("BEGIN IMMEDIATE");
+const story = BigInt(workerData.story);
+if (db.prepare("INSERT OR IGNORE INTO likes (story_id, user_id, created_at) VALUES (?, 999999, 0)").run(story).changes) {
+  db.prepare("UPDATE stories SET like_count = like_count + 1 WHERE id = ?").run(story);
+}
+parentPort.postMessage("locked");
+Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+db.exec("COMMIT");
+db.close();
+`;
+
+async function whileAnotherProcessWrites<T>(dataDir: string, storyId: bigint, call: () => Promise<T>): Promise<T> {
+  const worker = new Worker(OTHER_PROCESS, {
+    eval: true,
+    workerData: { driver: createRequire(import.meta.url).resolve("better-sqlite3"), file: path.join(dataDir, "backend.sqlite"), story: String(storyId) },
+  });
+  const exited = new Promise((resolve) => worker.once("exit", resolve));
+  try {
+    await new Promise((resolve, reject) => {
+      worker.once("message", resolve);
+      worker.once("error", reject);
+    });
+    return await call();
+  } finally {
+    await exited;
+  }
+}
+
+describe("server processes writing one store at once", () => {
+  let server: TestServer;
+  let alice: Gateway;
+  let bob: Gateway;
+  let picture: bigint;
+  beforeAll(async () => {
+    server = await startTestServer();
+    alice = clients(server.url, await signUp(server.url)).gateway;
+    bob = clients(server.url, await signUp(server.url)).gateway;
+    picture = await upload(alice, await makeTestPhoto(240, 320, "png"));
+  });
+  afterAll(() => server.close());
+
+  // A transaction that read before it wrote could not take the lock once the other process had
+  // committed, and failed with status 13 instead of waiting its turn.
+  it("Like, UnLike and Remove wait for the other process and count its like too", async () => {
+    const { story: s } = await alice.addStory({ title: "同时点赞", imageId: picture });
+    const likeCount = async () => (await alice.getUserStories({})).stories.find((x) => x.id === s!.id)!.likeCount;
+    await whileAnotherProcessWrites(server.dataDir, s!.id, () => bob.like(story(s!.id)));
+    expect(await likeCount()).toBe(2);
+    await whileAnotherProcessWrites(server.dataDir, s!.id, () => bob.unLike(story(s!.id)));
+    expect(await likeCount()).toBe(1);
+    await whileAnotherProcessWrites(server.dataDir, s!.id, () => alice.remove(story(s!.id)));
+    expect((await alice.getUserStories({})).stories.some((x) => x.id === s!.id)).toBe(false);
   });
 });
 

@@ -36,6 +36,14 @@ function put(url: string, body: Buffer, opts: { length?: number; chunked?: boole
   });
 }
 
+/** An upload's temporary file, last written at `at`; it appears in the folder with that time already set. */
+async function writeTempFile(tmp: string, name: string, at: Date): Promise<void> {
+  const outside = path.join(path.dirname(tmp), `.${name}`);
+  await fs.writeFile(outside, "part of an upload");
+  await fs.utimes(outside, at, at);
+  await fs.rename(outside, path.join(tmp, name));
+}
+
 describe("the upload road", () => {
   it("a slot takes one PUT of the bytes, which GET then serves with their type to any origin", async () => {
     const photo = await makeTestPhoto(320, 240, "png");
@@ -160,6 +168,29 @@ describe("what one user may take of the store", () => {
     }
   });
 
+  it("a left-over of a crashed upload goes within minutes, while a file that an upload still writes stays", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-crashed-"));
+    const tmp = path.join(dataDir, "media", "tmp");
+    await fs.mkdir(tmp, { recursive: true });
+    const written = (name: string, agoMs: number) => writeTempFile(tmp, name, new Date(Date.now() - agoMs));
+    // Last written 4 minutes ago: no upload runs that long without writing. 90 s: another server
+    // process's upload under way.
+    await written("crashed", 4 * 60_000);
+    await written("receiving", 90_000);
+    const running = await startServer({ port: 0, dataDir, smsOutbox: path.join(dataDir, "sms.jsonl"), quiet: true, housekeepingMs: 50 });
+    try {
+      expect(await fs.readdir(tmp)).toEqual(["receiving"]);
+      // That process is killed: its file is written no more. Five minutes on, a new upload is under way.
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 5 * 60_000 });
+      await written("new-upload", 10_000);
+      await expect.poll(() => fs.readdir(tmp)).toEqual(["new-upload"]);
+    } finally {
+      vi.useRealTimers();
+      await running.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it("slots that expired unfilled and files of unfinished uploads are reclaimed at start and while running", async () => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "backend-reclaim-"));
     const tmp = path.join(dataDir, "media", "tmp");
@@ -188,8 +219,8 @@ describe("what one user may take of the store", () => {
       const old = path.join(tmp, "stalled");
       await fs.writeFile(old, "an upload that stopped an hour ago");
       await fs.utimes(old, new Date(Date.now() - 2 * 3600_000), new Date(Date.now() - 2 * 3600_000));
-      await fs.writeFile(path.join(tmp, "fresh"), "an upload under way");
       vi.advanceTimersByTime(15 * 60_000 + 1);
+      await writeTempFile(tmp, "fresh", new Date());
       await expect.poll(() => slotCount()).toBe(0);
       await expect.poll(() => fs.readdir(tmp)).toEqual(["fresh"]);
       await running.close();

@@ -31,6 +31,17 @@ export async function probeImage(bytes: Buffer): Promise<{ width: number; height
   }
 }
 
+/** Whether the bytes are a picture that decodes to its end, not only one whose header reads. */
+export async function decodesWhole(bytes: Buffer): Promise<boolean> {
+  if (!(await probeImage(bytes))) return false;
+  try {
+    await sharp(bytes, INPUT).resize(16, 16, { fit: "inside" }).raw().toBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Decodes a photo upright (EXIF orientation applied), the first frame of an animation, transparency
  * flattened onto white, shrunk on load to fit within maxSide. Rejects anything but PNG/JPEG/WebP/GIF.

@@ -5,9 +5,10 @@ import { AccountService } from "../../../app/src/grpc/jx/account/account_pb";
 import { Gender, UserStatus } from "../../../app/src/grpc/qz/common/common_pb";
 import { isDefaultAvatar } from "../avatars";
 import type { Backend } from "../backend";
-import { requireCaller } from "../caller";
+import { callerAddress, requireCaller } from "../caller";
 import type { Refusal } from "../accounts";
 import { texts, userError } from "../errors";
+import { decodesWhole } from "../media/decode";
 import { checkProfile } from "../profile";
 
 const MOBILE = /^\+861\d{10}$/;
@@ -17,9 +18,9 @@ const refusal = (r: Refusal) =>
 
 export function accountService(router: ConnectRouter, b: Backend): void {
   router.service(AccountService, {
-    sendMobileVerificationCode(req) {
+    sendMobileVerificationCode(req, ctx) {
       if (!MOBILE.test(req.mobile)) throw userError(Code.InvalidArgument, texts.badMobile);
-      const sent = b.accounts.sendCode(req.mobile);
+      const sent = b.accounts.sendCode(req.mobile, callerAddress(ctx));
       if ("waitSeconds" in sent) throw refusal(sent);
       return {};
     },
@@ -36,13 +37,17 @@ export function accountService(router: ConnectRouter, b: Backend): void {
       };
     },
 
-    register(req, ctx) {
+    async register(req, ctx) {
       const user = requireCaller(ctx);
       const profile = checkProfile(req, new Date(Date.now()));
       if (typeof profile === "string") throw userError(Code.InvalidArgument, profile);
-      const avatar = b.media.get(req.avatarId);
-      const ownAvatar = avatar?.stored && avatar.owner_id === user.id;
-      if (!isDefaultAvatar(req.avatarId) && !ownAvatar) throw userError(Code.InvalidArgument, texts.badAvatar);
+      if (!isDefaultAvatar(req.avatarId)) {
+        const avatar = b.media.get(req.avatarId);
+        if (!avatar?.stored || avatar.owner_id !== user.id) throw userError(Code.InvalidArgument, texts.badAvatar);
+        // Shown on every card of the user: it must be a picture that the browser and the thumbnails can draw.
+        const { bytes, row } = await b.media.load(avatar);
+        if (!row.format || !(await decodesWhole(bytes))) throw userError(Code.InvalidArgument, texts.notAnImage);
+      }
       const gender = [Gender.FEMALE, Gender.MALE].includes(req.gender) ? req.gender : Gender.UNKNOWN;
       b.accounts.register(user.id, { ...profile, gender, avatarId: req.avatarId });
       return {};
