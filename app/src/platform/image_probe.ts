@@ -113,14 +113,13 @@ export function decodeSize(
   return { width: Math.max(1, Math.ceil(image.width * s)), height: Math.max(1, Math.ceil(image.height * s)) };
 }
 
-/** Puts a decoded picture on a canvas of its own size, handing its pixels over where it can. */
+/**
+ * Puts a decoded picture on a canvas of its own size, through the 2d context: WebKit leaves a
+ * canvas drawn through "bitmaprenderer" blank on screen after a few page loads.
+ */
 export function showBitmap(canvas: HTMLCanvasElement | OffscreenCanvas, bitmap: ImageBitmap): void {
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
-  const renderer = canvas.getContext("bitmaprenderer");
-  if (renderer) renderer.transferFromImageBitmap(bitmap);
-  else {
-    (canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null)?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-  }
+  (canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null)?.drawImage(bitmap, 0, 0);
+  bitmap.close();
 }

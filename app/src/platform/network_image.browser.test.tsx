@@ -1,6 +1,7 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { closeImageCache, configureImageCache } from "./image_cache";
+import { showBitmap } from "./image_probe";
 import { NetworkImage } from "./network_image";
 import photoUrl from "./testdata/photo.jpg?url";
 import pngUrl from "./testdata/purple.png?url";
@@ -94,5 +95,21 @@ describe("NetworkImage", () => {
   ])("%s shows the error icon", async (_, src) => {
     render(<NetworkImage src={src()} width={40} height={30} />);
     await waitFor(() => expect(screen.getByLabelText("error")).toBeTruthy());
+  });
+});
+
+describe("showBitmap", () => {
+  it("leaves the picture's pixels on the canvas, also when it is drawn again with another", async () => {
+    const canvas = document.createElement("canvas");
+    const colour = async (fill: string, width: number) => {
+      const source = new OffscreenCanvas(width, 2);
+      const ctx = source.getContext("2d")!;
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, width, 2);
+      showBitmap(canvas, await createImageBitmap(source));
+      return [canvas.width, ...canvas.getContext("2d")!.getImageData(width - 1, 1, 1, 1).data];
+    };
+    expect(await colour("#ff0000", 4)).toEqual([4, 255, 0, 0, 255]);
+    expect(await colour("#0000ff", 3)).toEqual([3, 0, 0, 255, 255]);
   });
 });
