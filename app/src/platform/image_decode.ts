@@ -1,6 +1,6 @@
-// The page's side of the decode worker: a picture's bytes in, a bitmap of the drawn size out. The
-// page puts the bitmap on its own canvas: WebKit leaves a canvas handed to a worker
-// (transferControlToOffscreen) blank on screen from the second page load on, though its pixels are there.
+// The page's side of the decode worker: a picture's bytes in, a bitmap of the drawn size out, for
+// the page to put on its own canvas. (WebKit leaves a canvas handed to a worker with
+// transferControlToOffscreen blank on screen from the second page load on, its pixels there.)
 import { log } from "./log";
 import type { DecodeFit } from "./image_probe";
 import type { DecodeRequest, DecodeResponse } from "./image_decode.worker";

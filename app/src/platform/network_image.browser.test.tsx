@@ -1,7 +1,6 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { closeImageCache, configureImageCache } from "./image_cache";
-import { showBitmap } from "./image_probe";
 import { NetworkImage } from "./network_image";
 import photoUrl from "./testdata/photo.jpg?url";
 import pngUrl from "./testdata/purple.png?url";
@@ -98,18 +97,23 @@ describe("NetworkImage", () => {
   });
 });
 
-describe("showBitmap", () => {
-  it("leaves the picture's pixels on the canvas, also when it is drawn again with another", async () => {
-    const canvas = document.createElement("canvas");
-    const colour = async (fill: string, width: number) => {
-      const source = new OffscreenCanvas(width, 2);
-      const ctx = source.getContext("2d")!;
-      ctx.fillStyle = fill;
-      ctx.fillRect(0, 0, width, 2);
-      showBitmap(canvas, await createImageBitmap(source));
-      return [canvas.width, ...canvas.getContext("2d")!.getImageData(width - 1, 1, 1, 1).data];
+describe("a picture drawn on a canvas", () => {
+  it("is on a canvas the page keeps, with the picture's pixels", async () => {
+    const loaded = vi.fn();
+    const src = address(pngUrl);
+    const { container } = render(<NetworkImage src={src} width={400} height={300} onLoad={loaded} />);
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
+    const canvas = picture(container) as HTMLCanvasElement;
+    // A canvas handed over to a worker refuses every context here; in WebKit it shows nothing.
+    expect(() => canvas.getContext("bitmaprenderer") ?? canvas.getContext("2d")).not.toThrow();
+    const centre = async (source: CanvasImageSource, width: number, height: number) => {
+      const probe = new OffscreenCanvas(width, height);
+      const ctx = probe.getContext("2d")!;
+      ctx.drawImage(source, 0, 0);
+      return [...ctx.getImageData(width >> 1, height >> 1, 1, 1).data];
     };
-    expect(await colour("#ff0000", 4)).toEqual([4, 255, 0, 0, 255]);
-    expect(await colour("#0000ff", 3)).toEqual([3, 0, 0, 255, 255]);
+    const original = await createImageBitmap(await (await fetch(src)).blob());
+    expect([canvas.width, canvas.height]).toEqual([original.width, original.height]);
+    expect(await centre(canvas, canvas.width, canvas.height)).toEqual(await centre(original, original.width, original.height));
   });
 });

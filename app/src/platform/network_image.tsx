@@ -126,8 +126,7 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     };
   }, [src, box, byElement, fit, scale, ready]);
 
-  // The page draws the decoded picture on its canvas before the paint. (A canvas handed to the
-  // worker would spare the page this copy, but WebKit stops showing those after a few loads.)
+  // The decoded picture goes to the page's canvas before the paint, without a copy.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !picture || !("bitmap" in picture) || drawnBitmap.current === picture.bitmap) return;
