@@ -1,11 +1,11 @@
 import { test as base, expect } from "@playwright/test";
 import sharp from "sharp";
-import type { WebElement } from "selenium-webdriver";
+import { By, until, type WebElement } from "selenium-webdriver";
 import { freshMobileDigits, readSmsCode } from "../../backend/test/harness";
 import { clients, upload } from "../../backend/test/clients";
 import { makeTestPhoto } from "../../backend/test/fixtures";
 import { baseUrl, newUser, smsOutbox } from "../app";
-import { DOWNSCALED, expectPictureShown, pictureDifference } from "../picture_match";
+import { cutShown, DOWNSCALED, expectPictureShown, visibleBox, type VisibleBox } from "../picture_match";
 import { Phone } from "./phone";
 import { missingWebKitPackages, startWebKit, VIEW, type WebKit } from "./webkit_driver";
 
@@ -232,40 +232,32 @@ function cardPicture(seed: number, width: number, height: number): Promise<Buffe
 }
 
 test("the feed draws its pictures on every load of a browser, also after several reloads", async ({ phone }) => {
-  // more cards than the feed mounts at first, so that scrolling to the last mounts some in view
   const author = clients(baseUrl(), await newUser()).gateway;
   const pictures = new Map<string, Buffer>();
-  for (let i = 0; i < 16; i++) {
+  for (let i = 0; i < 4; i++) {
     const title = `内核${i}-${Date.now() % 100000}`;
-    const picture = await cardPicture(i, 600, 700 + (i % 4) * 60);
+    const picture = await cardPicture(i, 600, 700 + (i % 2) * 60);
     await author.addStory({ title, summary: "", imageId: await upload(author, picture) });
     pictures.set(title, picture);
   }
-  const newestFirst = [...pictures.keys()].reverse();
-  await openApp(phone);
+  // Only the driver's own lookups until the screen is read off the display: a script that reads
+  // the styles of the page's elements while it draws gets WebKit to paint it again, and a
+  // canvas shown blank would then show.
+  const link = (title: string) => `//*[@data-testid="tile-card"]//*[@role="link"][@aria-label="${title}"]`;
   for (let load = 1; load <= 6; load++) {
-    if (load > 1) {
-      await phone.driver.navigate().refresh();
-      await phone.find({ role: "button", name: "马上制作" }, 20_000);
+    if (load === 1) await phone.open(baseUrl());
+    else await phone.driver.navigate().refresh();
+    await phone.driver.wait(until.elementLocated(By.xpath('//*[@role="tab"][normalize-space(.)="首页"]')), 20_000).click();
+    // the four new stories are the feed's first two rows, in view; a card has drawn its picture
+    // once it holds its canvas and its placeholder has faded out (the picture fades in meanwhile)
+    for (const title of pictures.keys()) {
+      await phone.driver.wait(until.elementLocated(By.xpath(`${link(title)}[.//canvas][not(.//*[@role="progressbar"])]`)), 20_000);
     }
-    await phone.tap({ role: "tab", name: "首页" });
-    for (const title of newestFirst) {
-      const card = await phone.find({ css: '[data-testid="tile-card"]', name: new RegExp(title) }, 20_000);
-      const link = await phone.find({ role: "link", within: card });
-      // the picture's own box, which the canvas (or a moving picture's image) fills
-      const picture = await phone.find({ css: "canvas, img", within: link });
-      const media = await phone.driver.executeScript<WebElement>("return arguments[0].parentElement", picture);
-      const what = `${title}'s card on load ${load}`;
-      // a drawn picture fades in over 200 ms: look until it shows, or long enough that it never will
-      let shot = await phone.shot(media, "center");
-      await phone
-        .until(async () => {
-          shot = await phone.shot(media, "center");
-          const d = await pictureDifference(pictures.get(title)!, shot);
-          return d.mean < DOWNSCALED.mean && d.off < DOWNSCALED.off;
-        }, what, 5000)
-        .catch(() => undefined);
-      await expectPictureShown(pictures.get(title)!, shot, what, DOWNSCALED);
+    await new Promise((r) => setTimeout(r, 500));
+    const screen = await phone.screen();
+    for (const [title, picture] of pictures) {
+      const box = await phone.driver.executeScript<VisibleBox>(visibleBox, await phone.driver.findElement(By.xpath(`${link(title)}/*`)));
+      await expectPictureShown(picture, await cutShown(screen, box), `${title}'s card on load ${load}`, DOWNSCALED);
     }
   }
 });

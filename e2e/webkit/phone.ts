@@ -51,10 +51,10 @@ return candidates.filter((el) => {
 `;
 
 export class Phone {
-  /** `screen` gives the display's pixels, where the view fills the screen from its top left corner. */
+  /** `screen` gives the display's pixels (PNG), where the view fills the screen from its top left corner. */
   constructor(
     readonly driver: WebDriver,
-    private readonly screen: () => Promise<Buffer>,
+    readonly screen: () => Promise<Buffer>,
   ) {}
 
   async open(url: string): Promise<void> {
@@ -134,9 +134,9 @@ export class Phone {
    * cut to the part of the element within the view, once no toast is over it. WebDriver's own
    * screenshot paints the page anew, and shows canvases that the screen shows blank.
    */
-  async shot(el: WebElement, block: "nearest" | "center" = "nearest"): Promise<Shown> {
+  async shot(el: WebElement): Promise<Shown> {
     await this.until(async () => (await this.driver.findElements({ css: '[data-testid="toast-host"] [role="status"]' })).length === 0, "the toast to go");
-    await this.driver.executeScript("arguments[0].scrollIntoView({ block: arguments[1] })", el, block);
+    await this.driver.executeScript("arguments[0].scrollIntoView({ block: 'nearest' })", el);
     await this.driver.executeScript("return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))");
     return cutShown(await this.screen(), await this.driver.executeScript<VisibleBox>(visibleBox, el));
   }
