@@ -61,7 +61,6 @@ test("photo, baby page, second photo, 生成宝宝, 再生一次, 下一步, pub
   test.setTimeout(150_000);
   const me = await makeBaby(page);
   const size = await captureSize(page);
-  await expect(page.locator("[data-capture-region] img").last()).toBeVisible();
   const shown = await shownRegion(page, page.locator("[data-capture-region]"));
 
   await page.getByRole("button", { name: "下一步" }).click();

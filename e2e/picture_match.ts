@@ -154,6 +154,16 @@ export async function expectPictureShown(picture: Buffer, shown: Shown, what: st
  */
 export async function shownRegion(page: Page, region: Locator): Promise<Shown> {
   await expect(page.locator('[data-testid="toast-host"] [role="status"]')).toHaveCount(0, { timeout: 10_000 });
+  // every picture in, and done fading in
+  await expect
+    .poll(() =>
+      region.evaluate((el) =>
+        [...(el as unknown as { querySelectorAll(s: string): Iterable<{ complete: boolean; naturalWidth: number }> }).querySelectorAll("img")].every(
+          (img) => img.complete && img.naturalWidth > 0 && (globalThis as unknown as { getComputedStyle(e: unknown): { opacity: string } }).getComputedStyle(img).opacity === "1",
+        ),
+      ),
+    )
+    .toBe(true);
   await region.evaluate((el) => (el as unknown as { scrollIntoView(o: object): void }).scrollIntoView({ block: "nearest" }));
   const box = await region.evaluate(visibleBox);
   return cutShown(await page.screenshot(), box);
