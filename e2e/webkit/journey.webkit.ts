@@ -35,7 +35,7 @@ const test = base.extend<{ phone: Phone }, { webkit: WebKit }>({
   phone: async ({ webkit }, use) => {
     const driver = await webkit.session();
     try {
-      await use(new Phone(driver, webkit.screen));
+      await use(new Phone(driver, webkit.screen, webkit.dir));
     } finally {
       await driver.quit();
     }

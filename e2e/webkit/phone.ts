@@ -2,7 +2,6 @@
 // their role and accessible name among those shown (covered pages stay mounted, inert), taps as
 // real clicks, typing as keys, and photos set on the page's own file input.
 import { writeFile } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import type { WebDriver, WebElement } from "selenium-webdriver";
 import { cutShown, visibleBox, type Shown, type VisibleBox } from "../picture_match";
@@ -51,10 +50,14 @@ return candidates.filter((el) => {
 `;
 
 export class Phone {
-  /** `screen` gives the display's pixels (PNG), where the view fills the screen from its top left corner. */
+  /**
+   * `screen` gives the display's pixels (PNG), where the view fills the screen from its top left
+   * corner; picked photos are written to `dir`.
+   */
   constructor(
     readonly driver: WebDriver,
     readonly screen: () => Promise<Buffer>,
+    private readonly dir: string,
   ) {}
 
   async open(url: string): Promise<void> {
@@ -114,7 +117,7 @@ export class Phone {
    * cancels a chooser that the page opens itself, so the file is set on the page's own input.
    */
   async pickPhoto(bytes: Buffer, name: string): Promise<void> {
-    const file = path.join(os.tmpdir(), `webkit-${process.pid}-${name}`);
+    const file = path.join(this.dir, `${Date.now()}-${name}`);
     await writeFile(file, bytes);
     await this.find({ role: "heading", name: "选择照片" });
     // The next file input clicked opens no chooser (as Playwright's interception does) and stays for the file.

@@ -4,7 +4,7 @@
 // MiniBrowser process with its own empty storage, as a new browser session on a phone.
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import sharp from "sharp";
@@ -41,6 +41,8 @@ export interface WebKit {
   session(): Promise<WebDriver>;
   /** What the screen shows now, as PNG: the pixels the display server holds, as a user sees them. */
   screen(): Promise<Buffer>;
+  /** A folder for the files the journey hands the browser, removed on close. */
+  dir: string;
   close(): Promise<void>;
 }
 
@@ -56,8 +58,10 @@ export async function startWebKit(): Promise<WebKit> {
     for (const cleanup of cleanups) await cleanup();
   };
   try {
-    const fbdir = await mkdtemp(path.join(os.tmpdir(), "webkit-screen-"));
-    cleanups.push(() => rm(fbdir, { recursive: true, force: true }));
+    const dir = await mkdtemp(path.join(os.tmpdir(), "webkit-journey-"));
+    cleanups.push(() => rm(dir, { recursive: true, force: true }));
+    const fbdir = path.join(dir, "screen");
+    await mkdir(fbdir);
     const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", `${VIEW.width}x${VIEW.height}x24`, "-nolisten", "tcp", "-nocursor", "-fbdir", fbdir], {
       stdio: ["ignore", "ignore", "pipe", "pipe"],
     });
@@ -73,6 +77,7 @@ export async function startWebKit(): Promise<WebKit> {
     return {
       session: () => new Builder().usingServer(server).withCapabilities(capabilities).build(),
       screen: () => readScreen(path.join(fbdir, "Xvfb_screen0")),
+      dir,
       close,
     };
   } catch (e) {
