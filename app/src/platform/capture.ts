@@ -3,6 +3,9 @@
 // exactly ratio x its logical size. Text is drawn in the app's own faces only: the capture
 // waits until the slices of every face its characters need are loaded, and inlines those faces
 // cut down to the glyphs of its characters; an element without text inlines no font data.
+// WebKit paints a picture inside an SVG image only once it has decoded it, and decodes large ones
+// off the thread: the clone's pictures are decoded as they are drawn, and the capture is drawn
+// once the SVG shows every face and every picture.
 import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
 import { declareAppFonts } from "./fonts";
 
@@ -37,21 +40,23 @@ export async function captureElement(el: HTMLElement, options: CaptureOptions = 
   if (!(width > 0 && height > 0)) throw new Error("cannot capture an element without a size");
 
   const fonts = await fontFacesFor(el);
-  const probe = probeLayout(fonts.probes.length, width);
+  let cells: Cell[] = [];
+  let probe = probeLayout(0, width);
   const context = await createContext(el, {
     width,
     height,
     scale: 1,
     font: false,
-    // Only for Safari and Firefox: redraws meant to catch late image decodes.
-    drawImageInterval: 0,
     onCreateForeignObjectSvg: (svg) => {
-      if (!fonts.css) return;
-      const doc = svg.ownerDocument;
-      const style = doc.createElementNS(SVG_NS, "style");
-      style.textContent = fonts.css;
-      svg.insertBefore(style, svg.firstChild);
-      addProbeStrip(svg, fonts.probes, width, height, probe);
+      if (fonts.css) {
+        const style = svg.ownerDocument.createElementNS(SVG_NS, "style");
+        style.textContent = fonts.css;
+        svg.insertBefore(style, svg.firstChild);
+      }
+      syncDecoding(svg);
+      cells = [...fonts.probes.map((font) => ({ font })), ...inlinedPictures(svg).map((picture) => ({ picture }))];
+      probe = probeLayout(cells.length, width);
+      if (cells.length > 0) addProbeStrip(svg, cells, width, height, probe);
     },
   });
   let svgText: string;
@@ -66,11 +71,11 @@ export async function captureElement(el: HTMLElement, options: CaptureOptions = 
     options.stats.fontBytes = fonts.bytes;
   }
 
-  if (fonts.probes.length > 0) await warmFaces(fonts.css, fonts.probes, width, probe);
+  if (fonts.probes.length > 0) await warmFaces(fonts.css, fonts.probes, width);
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
   await image.decode();
-  if (fonts.probes.length > 0) await fontsShown(image, width, height, probe, fonts.probes.length);
+  if (cells.length > 0) await probesShown(image, width, height, probe, cells);
   const size = captureSize(width, height, ratio);
   const canvas = document.createElement("canvas");
   canvas.width = size.width;
@@ -84,13 +89,18 @@ export async function captureElement(el: HTMLElement, options: CaptureOptions = 
 const SVG_NS = "http://www.w3.org/2000/svg";
 const XHTML_NS = "http://www.w3.org/1999/xhtml";
 
-// --- The font probe. Fonts inside an SVG image load on their own after the image has loaded,
-// and until then its text is invisible (the faces block). Below the picture the SVG gets a
-// strip with one character per inlined face, dark on white; the picture is drawn once every
-// probe shows ink, so it never shows text missing or in another face.
+// --- The probe. Fonts inside an SVG image load on their own after the image has loaded, and
+// until then its text is invisible (the faces block); its pictures, too, need not be there when
+// it has decoded. Below the picture the SVG gets a strip with one cell per inlined face (one of
+// its characters, dark on white) and per inlined picture (the same data, scaled into the cell):
+// the picture is drawn once every cell shows, so it never shows text missing or in another face,
+// nor a picture missing.
 
 const PROBE_CELL = 20;
 const PROBE_TIMEOUT_MS = 5000;
+
+/** A cell of the probe strip: a character in one inlined face, or one inlined picture. */
+type Cell = { font: Probe } | { picture: string };
 
 interface ProbeLayout {
   columns: number;
@@ -102,7 +112,33 @@ function probeLayout(count: number, width: number): ProbeLayout {
   return { columns, height: count === 0 ? 0 : Math.ceil(count / columns) * PROBE_CELL };
 }
 
-function addProbeStrip(svg: SVGSVGElement, probes: Probe[], width: number, height: number, layout: ProbeLayout): void {
+/**
+ * WebKit decodes large pictures, and any marked `decoding="async"` (the app's network images),
+ * off the thread while it paints, and paints them only once decoded: drawn onto a canvas, an
+ * SVG image would show without them. Its pictures are decoded as it is drawn.
+ */
+function syncDecoding(svg: SVGSVGElement): void {
+  for (const node of Array.from(svg.querySelectorAll("img, image"))) node.setAttribute("decoding", "sync");
+}
+
+const INLINED_URL = /url\(\s*["']?(data:image\/[^"')]+)["']?\s*\)/g;
+
+/** The distinct data addresses of the pictures in the SVG: images, and backgrounds in its styles. */
+export function inlinedPictures(svg: SVGSVGElement): string[] {
+  const found = new Set<string>();
+  const add = (url: string | null) => {
+    if (url?.startsWith("data:image/")) found.add(url);
+  };
+  for (const node of Array.from(svg.querySelectorAll("*"))) {
+    if (node.localName === "img") add(node.getAttribute("src"));
+    else if (node.localName === "image") add(node.getAttribute("href") ?? node.getAttributeNS("http://www.w3.org/1999/xlink", "href"));
+    const css = node.localName === "style" ? node.textContent : node.getAttribute("style");
+    if (css?.includes("data:image/")) for (const m of css.matchAll(INLINED_URL)) add(m[1]);
+  }
+  return [...found];
+}
+
+function addProbeStrip(svg: SVGSVGElement, cells: Cell[], width: number, height: number, layout: ProbeLayout): void {
   const doc = svg.ownerDocument;
   svg.setAttribute("height", String(height + layout.height));
   svg.setAttribute("viewBox", `0 0 ${width} ${height + layout.height}`);
@@ -114,17 +150,27 @@ function addProbeStrip(svg: SVGSVGElement, probes: Probe[], width: number, heigh
   strip.setAttribute("height", String(layout.height));
   const box = doc.createElementNS(XHTML_NS, "div");
   box.setAttribute("style", `position:relative;width:${width}px;height:${layout.height}px;background:#fff;overflow:hidden`);
-  probes.forEach((probe, i) => {
-    const cell = doc.createElementNS(XHTML_NS, "span");
+  cells.forEach((cell, i) => {
     const left = (i % layout.columns) * PROBE_CELL;
     const top = Math.floor(i / layout.columns) * PROBE_CELL;
-    cell.setAttribute(
+    const place = `position:absolute;left:${left}px;top:${top}px;width:${PROBE_CELL}px;height:${PROBE_CELL}px;`;
+    if ("picture" in cell) {
+      const img = doc.createElementNS(XHTML_NS, "img");
+      img.setAttribute("src", cell.picture);
+      img.setAttribute("style", `${place}display:block;object-fit:fill`);
+      img.setAttribute("decoding", "sync");
+      box.appendChild(img);
+      return;
+    }
+    const { font } = cell;
+    const span = doc.createElementNS(XHTML_NS, "span");
+    span.setAttribute(
       "style",
-      `position:absolute;left:${left}px;top:${top}px;width:${PROBE_CELL}px;height:${PROBE_CELL}px;line-height:${PROBE_CELL}px;` +
-        `text-align:center;font-size:16px;color:#000;font-family:"${probe.family}";font-style:${probe.style};font-weight:${probe.weight}`,
+      `${place}line-height:${PROBE_CELL}px;text-align:center;font-size:16px;color:#000;` +
+        `font-family:"${font.family}";font-style:${font.style};font-weight:${font.weight}`,
     );
-    cell.textContent = probe.char;
-    box.appendChild(cell);
+    span.textContent = font.char;
+    box.appendChild(span);
   });
   strip.appendChild(box);
   svg.appendChild(strip);
@@ -135,43 +181,69 @@ function addProbeStrip(svg: SVGSVGElement, probes: Probe[], width: number, heigh
  * (a tall poster with its photos inlined) the probes can show while the rest of the text is still
  * invisible; once the faces are loaded, a new picture draws its text at once.
  */
-async function warmFaces(css: string, probes: Probe[], width: number, layout: ProbeLayout): Promise<void> {
+async function warmFaces(css: string, probes: Probe[], width: number): Promise<void> {
+  const cells = probes.map((font) => ({ font }));
+  const layout = probeLayout(cells.length, width);
   const doc = document.implementation.createDocument(SVG_NS, "svg", null);
   const svg = doc.documentElement as unknown as SVGSVGElement;
   svg.setAttribute("width", String(width));
   const style = doc.createElementNS(SVG_NS, "style");
   style.textContent = css;
   svg.appendChild(style);
-  addProbeStrip(svg, probes, width, 0, layout);
+  addProbeStrip(svg, cells, width, 0, layout);
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
   await image.decode();
-  await fontsShown(image, width, 0, layout, probes.length);
+  await probesShown(image, width, 0, layout, cells);
 }
 
-/** Waits until every probe cell of the drawn image shows ink. */
-async function fontsShown(image: HTMLImageElement, width: number, height: number, layout: ProbeLayout, count: number): Promise<void> {
-  const stripWidth = Math.max(1, Math.ceil(width));
+/**
+ * Draws on a canvas of `size` again and again, every 5 ms, until `shown` has held for each of the
+ * `cells` (once shown, a cell is not asked again); fails after `timeoutMs`.
+ */
+export async function untilShown(
+  draw: (ctx: CanvasRenderingContext2D) => void,
+  cells: number,
+  shown: (data: Uint8ClampedArray, cell: number) => boolean | Promise<boolean>,
+  size: { width: number; height: number },
+  timeoutMs = PROBE_TIMEOUT_MS,
+): Promise<void> {
   const canvas = document.createElement("canvas");
-  canvas.width = stripWidth;
-  canvas.height = layout.height;
+  canvas.width = size.width;
+  canvas.height = size.height;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx) throw new Error("no 2d context");
   const started = performance.now();
+  const done = new Set<number>();
   for (;;) {
-    ctx.clearRect(0, 0, stripWidth, layout.height);
-    ctx.drawImage(image, 0, height, stripWidth, layout.height, 0, 0, stripWidth, layout.height);
-    const data = ctx.getImageData(0, 0, stripWidth, layout.height).data;
-    let shown = 0;
-    for (let i = 0; i < count; i++) {
-      const x0 = (i % layout.columns) * PROBE_CELL;
-      const y0 = Math.floor(i / layout.columns) * PROBE_CELL;
-      if (hasInk(data, stripWidth, x0, y0)) shown++;
-    }
-    if (shown === count) return;
-    if (performance.now() - started > PROBE_TIMEOUT_MS) throw new Error("the capture's fonts did not load");
+    ctx.clearRect(0, 0, size.width, size.height);
+    draw(ctx);
+    const data = ctx.getImageData(0, 0, size.width, size.height).data;
+    for (let i = 0; i < cells; i++) if (!done.has(i) && (await shown(data, i))) done.add(i);
+    if (done.size === cells) return;
+    if (performance.now() - started > timeoutMs) throw new Error("the capture's fonts or pictures did not show");
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/** Waits until every cell of the drawn image's probe strip shows. */
+function probesShown(image: HTMLImageElement, width: number, height: number, layout: ProbeLayout, cells: Cell[]): Promise<void> {
+  const stripWidth = Math.max(1, Math.ceil(width));
+  const blank = new Map<string, Promise<boolean>>();
+  return untilShown(
+    (ctx) => ctx.drawImage(image, 0, height, stripWidth, layout.height, 0, 0, stripWidth, layout.height),
+    cells.length,
+    (data, i) => {
+      const cell = cells[i];
+      const x0 = (i % layout.columns) * PROBE_CELL;
+      const y0 = Math.floor(i / layout.columns) * PROBE_CELL;
+      if ("font" in cell) return hasInk(data, stripWidth, x0, y0);
+      // A picture with nothing to show in its cell (clear, or white) cannot be told loaded; it shows nothing either way.
+      if (hasColour(data, stripWidth, x0, y0)) return true;
+      return remember(blank, cell.picture, () => blankPicture(cell.picture));
+    },
+    { width: stripWidth, height: layout.height },
+  );
 }
 
 function hasInk(data: Uint8ClampedArray, stride: number, x0: number, y0: number): boolean {
@@ -183,6 +255,36 @@ function hasInk(data: Uint8ClampedArray, stride: number, x0: number, y0: number)
     }
   }
   return false;
+}
+
+/** Any pixel of the cell off the strip's white, in any channel. */
+function hasColour(data: Uint8ClampedArray, stride: number, x0: number, y0: number): boolean {
+  for (let y = y0; y < y0 + PROBE_CELL; y++) {
+    for (let x = x0; x < Math.min(x0 + PROBE_CELL, stride); x++) {
+      const i = (y * stride + x) * 4;
+      if (data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 240) return true;
+    }
+  }
+  return false;
+}
+
+/** Whether the picture, scaled into a cell over white, shows nothing there (drawn on the page, where it is known to be loaded). */
+async function blankPicture(url: string): Promise<boolean> {
+  const img = new Image();
+  img.src = url;
+  try {
+    await img.decode();
+  } catch {
+    return true; // a picture no engine can draw shows nothing in the capture either
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = PROBE_CELL;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return true;
+  ctx.fillStyle = "#fff";
+  ctx.fillRect(0, 0, PROBE_CELL, PROBE_CELL);
+  ctx.drawImage(img, 0, 0, PROBE_CELL, PROBE_CELL);
+  return !hasColour(ctx.getImageData(0, 0, PROBE_CELL, PROBE_CELL).data, PROBE_CELL, 0, 0);
 }
 
 // XML 1.0 refuses these; a stray one in a text would make the SVG unreadable.

@@ -1,8 +1,9 @@
-// The page's side of the decode worker: a picture's bytes in, a bitmap of the drawn size out, or,
-// where the browser can hand a canvas to a worker, the picture drawn there on the view's canvas.
+// The page's side of the decode worker: a picture's bytes in, a bitmap of the drawn size out, for
+// the page to put on its own canvas. (WebKit leaves a canvas handed to a worker with
+// transferControlToOffscreen blank on screen from the second page load on, its pixels there.)
 import { log } from "./log";
 import type { DecodeFit } from "./image_probe";
-import type { DecodeRequest, DecodeResponse, ReleaseRequest } from "./image_decode.worker";
+import type { DecodeRequest, DecodeResponse } from "./image_decode.worker";
 
 type Box = { width: number; height: number };
 
@@ -32,10 +33,10 @@ function decoder(): Worker | null {
   return worker;
 }
 
-function ask(w: Worker, req: DecodeRequest, transfer: Transferable[] = []): Promise<DecodeResponse | undefined> {
+function ask(w: Worker, req: DecodeRequest): Promise<DecodeResponse | undefined> {
   return new Promise((resolve) => {
     pending.set(req.id, resolve);
-    w.postMessage(req, transfer);
+    w.postMessage(req);
   });
 }
 
@@ -49,40 +50,7 @@ export async function decodeForBox(blob: Blob, box: Box, fit: DecodeFit, scale: 
   return (await ask(w, { op: "decode", id: ++next, blob, box, fit, scale }))?.bitmap;
 }
 
-/** Whether a view's canvas can be drawn on by the decoder itself. */
-export function canDrawOffThread(): boolean {
-  return typeof HTMLCanvasElement === "function" && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function" && decoder() !== null;
-}
-
-/**
- * One view's canvas, drawn on by the decoder: each `draw` decodes the picture at the box's size
- * and puts it on the canvas without the page's thread touching its pixels. `release` when the
- * view goes.
- */
-export class OffThreadCanvas {
-  private readonly view = ++next;
-  private handedOver = false;
-  private released = false;
-
-  constructor(private readonly canvas: HTMLCanvasElement) {}
-
-  /** The pixel size drawn; undefined when an image element should draw this picture instead. */
-  async draw(blob: Blob, box: Box, fit: DecodeFit, scale: number): Promise<Box | undefined> {
-    const w = decoder();
-    if (!w || this.released) return undefined;
-    const req: DecodeRequest = { op: "decode", id: ++next, blob, box, fit, scale, view: this.view };
-    const transfer: Transferable[] = [];
-    if (!this.handedOver) {
-      req.canvas = this.canvas.transferControlToOffscreen();
-      transfer.push(req.canvas);
-      this.handedOver = true;
-    }
-    return (await ask(w, req, transfer))?.drawn;
-  }
-
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    if (this.handedOver) worker?.postMessage({ op: "release", view: this.view } satisfies ReleaseRequest);
-  }
+/** Whether a worker decodes pictures in this browser. */
+export function canDecodeOffThread(): boolean {
+  return decoder() !== null;
 }

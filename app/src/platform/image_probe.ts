@@ -113,14 +113,18 @@ export function decodeSize(
   return { width: Math.max(1, Math.ceil(image.width * s)), height: Math.max(1, Math.ceil(image.height * s)) };
 }
 
-/** Puts a decoded picture on a canvas of its own size, handing its pixels over where it can. */
-export function showBitmap(canvas: HTMLCanvasElement | OffscreenCanvas, bitmap: ImageBitmap): void {
+/**
+ * Puts a decoded picture on a canvas of the page, of the picture's size, handing its pixels over
+ * where it can. (A canvas handed to a worker with transferControlToOffscreen is no place for it:
+ * WebKit stops showing those from the second page load on, whatever context draws on them.)
+ */
+export function showBitmap(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
   const renderer = canvas.getContext("bitmaprenderer");
   if (renderer) renderer.transferFromImageBitmap(bitmap);
   else {
-    (canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null)?.drawImage(bitmap, 0, 0);
+    canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
     bitmap.close();
   }
 }

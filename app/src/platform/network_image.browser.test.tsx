@@ -96,3 +96,24 @@ describe("NetworkImage", () => {
     await waitFor(() => expect(screen.getByLabelText("error")).toBeTruthy());
   });
 });
+
+describe("a picture drawn on a canvas", () => {
+  it("is on a canvas the page keeps, with the picture's pixels", async () => {
+    const loaded = vi.fn();
+    const src = address(pngUrl);
+    const { container } = render(<NetworkImage src={src} width={400} height={300} onLoad={loaded} />);
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
+    const canvas = picture(container) as HTMLCanvasElement;
+    // A canvas handed over to a worker refuses every context here; in WebKit it shows nothing.
+    expect(() => canvas.getContext("bitmaprenderer") ?? canvas.getContext("2d")).not.toThrow();
+    const centre = async (source: CanvasImageSource, width: number, height: number) => {
+      const probe = new OffscreenCanvas(width, height);
+      const ctx = probe.getContext("2d")!;
+      ctx.drawImage(source, 0, 0);
+      return [...ctx.getImageData(width >> 1, height >> 1, 1, 1).data];
+    };
+    const original = await createImageBitmap(await (await fetch(src)).blob());
+    expect([canvas.width, canvas.height]).toEqual([original.width, original.height]);
+    expect(await centre(canvas, canvas.width, canvas.height)).toEqual(await centre(original, original.width, original.height));
+  });
+});

@@ -2,7 +2,7 @@ import { alertCircle } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from "react";
 import { cachedImageBlob, cachedImageUrl, loadCachedBlob } from "./image_cache";
 import { log } from "./log";
-import { canDrawOffThread, decodeForBox, OffThreadCanvas } from "./image_decode";
+import { canDecodeOffThread, decodeForBox } from "./image_decode";
 import { showBitmap, type DecodeFit } from "./image_probe";
 import { declareKeyframes } from "./keyframes";
 
@@ -43,8 +43,8 @@ export function NetworkImage(props: NetworkImageProps): JSX.Element {
 type Phase = "loading" | "ready" | "failed";
 const SMALL_BOX_PX = 48;
 type Box = { width: number; height: number };
-/** A bitmap for the page to put on its canvas, an address for an image element, or drawn by the decoder on the view's canvas. */
-type Picture = { bitmap: ImageBitmap } | { url: string } | { drawn: Box };
+/** A bitmap decoded at the box's size for the view's canvas (its size kept: drawn, it is closed), or an address for an image element. */
+type Picture = { bitmap: ImageBitmap; pixels: Box } | { url: string };
 
 function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const { src, fit = "cover", placeholder, error, alt = "" } = props;
@@ -56,8 +56,8 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   const [placeholderGone, setPlaceholderGone] = useState(instant);
   const [box, setBox] = useState<Box>();
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const offThread = useRef<OffThreadCanvas | undefined>(undefined);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const drawnBitmap = useRef<ImageBitmap | undefined>(undefined);
   const onLoad = useRef(props.onLoad);
   onLoad.current = props.onLoad;
 
@@ -91,10 +91,10 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     return () => observer.disconnect();
   }, [src]);
 
-  const [canHandOver] = useState(() => atSize && canDrawOffThread());
-  // The canvas the decoder draws on is there from the first frame, so the picture adds no layer
-  // later and its arrival changes no more than its opacity.
-  const handsOver = canHandOver && !small && !(picture && "url" in picture);
+  const [canDecode] = useState(() => atSize && canDecodeOffThread());
+  // The canvas is there from the first frame, so the picture adds no layer later and its arrival
+  // changes no more than its opacity.
+  const onCanvas = phase !== "failed" && ((canDecode && !small && !(picture && "url" in picture)) || (picture !== undefined && "bitmap" in picture));
 
   const ready = useCallback(() => {
     if (!instant && !onScreen(boxRef.current)) {
@@ -112,19 +112,9 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     (bytes.current ?? loadCachedBlob(src))
       .then(async (blob) => {
         if (byElement) return byUrl(blob);
-        const canvas = offThread.current;
-        if (canvas) {
-          const drawn = await canvas.draw(blob, box, fit, scale);
-          if (!live) return;
-          if (drawn) {
-            setPicture({ drawn });
-            ready();
-          } else byUrl(blob);
-          return;
-        }
         const bitmap = await decodeForBox(blob, box, fit, scale);
         if (!live) return bitmap?.close();
-        if (bitmap) setPicture({ bitmap });
+        if (bitmap) setPicture({ bitmap, pixels: { width: bitmap.width, height: bitmap.height } });
         else byUrl(blob);
       })
       .catch((e: unknown) => {
@@ -136,21 +126,22 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
     };
   }, [src, box, byElement, fit, scale, ready]);
 
-  // Where the decoder cannot draw, a decoded picture goes to the canvas before the paint, without a copy.
+  // The decoded picture goes to the page's canvas before the paint, without a copy.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !picture || !("bitmap" in picture)) return;
+    if (!canvas || !picture || !("bitmap" in picture) || drawnBitmap.current === picture.bitmap) return;
+    drawnBitmap.current = picture.bitmap;
     showBitmap(canvas, picture.bitmap);
     ready();
   }, [picture, ready]);
 
-  const handOver = useCallback((canvas: HTMLCanvasElement | null) => {
+  const attachCanvas = useCallback((canvas: HTMLCanvasElement | null) => {
+    canvasRef.current = canvas;
     if (!canvas) return;
-    const view = new OffThreadCanvas(canvas);
-    offThread.current = view;
     return () => {
-      view.release();
-      if (offThread.current === view) offThread.current = undefined;
+      if (canvasRef.current === canvas) canvasRef.current = null;
+      // Its pixels go now, not when the collector finds the canvas.
+      canvas.width = canvas.height = 0;
     };
   }, []);
 
@@ -170,18 +161,16 @@ function NetworkImageView(props: NetworkImageProps): JSX.Element {
   };
   return (
     <div ref={boxRef} style={box_}>
-      {handsOver && phase !== "failed" && (
+      {onCanvas && (
         <canvas
-          ref={handOver}
+          ref={attachCanvas}
           role="img"
           aria-label={alt || undefined}
           aria-hidden={alt ? undefined : true}
-          // The element's own width and height stay as they were when the decoder took it over.
-          data-pixels={picture && "drawn" in picture ? `${picture.drawn.width}x${picture.drawn.height}` : undefined}
+          data-pixels={picture && "bitmap" in picture ? `${picture.pixels.width}x${picture.pixels.height}` : undefined}
           style={shown}
         />
       )}
-      {picture && phase !== "failed" && "bitmap" in picture && <canvas ref={canvasRef} role="img" aria-label={alt || undefined} aria-hidden={alt ? undefined : true} style={shown} />}
       {picture && phase !== "failed" && "url" in picture && (
         <img
           src={picture.url}
