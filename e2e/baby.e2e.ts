@@ -3,6 +3,10 @@ import sharp from "sharp";
 import { makeTestPhoto } from "../backend/test/fixtures";
 import { clients } from "../backend/test/clients";
 import { baseUrl, signInNewUser, tab, type User } from "./app";
+import { expectPictureShown, shownRegion } from "./picture_match";
+
+// the screen at the capture's scale, so that the published picture can be held against it
+test.use({ deviceScaleFactor: 3 });
 
 // The baby template as a new user takes it: a photo from the album opens the page, a second one
 // goes into the father's slot, the server predicts the baby, "下一步" captures and uploads the
@@ -57,6 +61,7 @@ test("photo, baby page, second photo, 生成宝宝, 再生一次, 下一步, pub
   test.setTimeout(150_000);
   const me = await makeBaby(page);
   const size = await captureSize(page);
+  const shown = await shownRegion(page, page.locator("[data-capture-region]"));
 
   await page.getByRole("button", { name: "下一步" }).click();
 
@@ -80,12 +85,13 @@ test("photo, baby page, second photo, 生成宝宝, 再生一次, 下一步, pub
   // The picture is decoded at the card's size and drawn on a canvas, which then gives its pixel size.
   await expect(firstCard.getByRole("link").locator("canvas")).toHaveAttribute("data-pixels", /^\d+x\d+$/);
 
-  // The published picture is the 3x capture of the canvas, as PNG.
+  // The published picture is the 3x capture of the canvas, as PNG, showing what the screen showed.
   const { stories } = await clients(baseUrl(), me).gateway.getUserStories({});
   expect(stories.map((s) => s.title)).toEqual([title]);
-  const stored = await fetch(new URL(stories[0].mediaFiles[0].url, baseUrl()));
-  const meta = await sharp(Buffer.from(await stored.arrayBuffer())).metadata();
+  const stored = Buffer.from(await (await fetch(new URL(stories[0].mediaFiles[0].url, baseUrl()))).arrayBuffer());
+  const meta = await sharp(stored).metadata();
   expect([meta.format, meta.width, meta.height]).toEqual(["png", size.width, size.height]);
+  await expectPictureShown(stored, shown, "the published baby picture");
 });
 
 test("a refused upload is refused again at 发布 with the backend's reason; both pages stay, and the next try publishes once", async ({ page }) => {

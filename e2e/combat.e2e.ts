@@ -1,5 +1,9 @@
 import { expect, test } from "@playwright/test";
-import { answered, idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+import { expectPictureShown, shownRegion } from "./picture_match";
+import { answered, idle, imagesDrawn, pickFromAlbum, pictureBytes, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+
+// the screen at the capture's scale, so that the published picture can be held against it
+test.use({ deviceScaleFactor: 3 });
 
 // The combat card as a new user makes it: a photo from the album, the server's card with its
 // words, a second photo that replaces the whole card, then the published story first in the feed.
@@ -28,7 +32,9 @@ test("combat: a photo becomes a card, a second photo remakes it, and the publish
   await expect.poll(() => details.count()).toBeGreaterThanOrEqual(3);
 
   const { width, height } = (await card.boundingBox())!;
+  const shown = await shownRegion(page, card);
   const story = await publishAndFindFirst(page, "我的新年战斗值");
-  // the published picture is the 3x capture of exactly the canvas
+  // the published picture is the 3x capture of exactly the canvas, and shows what the screen showed
   expect(await pictureSize(story, "我的新年战斗值")).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+  await expectPictureShown(await pictureBytes("我的新年战斗值"), shown, "the published card");
 });

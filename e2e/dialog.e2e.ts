@@ -1,5 +1,9 @@
 import { expect, test } from "@playwright/test";
-import { answered, idle, imagesDrawn, pickFromAlbum, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+import { expectPictureShown, shownRegion } from "./picture_match";
+import { answered, idle, imagesDrawn, pickFromAlbum, pictureBytes, pictureSize, publishAndFindFirst, signInFor } from "./template_journey";
+
+// the screen at the capture's scale, so that the published picture can be held against it
+test.use({ deviceScaleFactor: 3 });
 
 // The dialog comic as a new user makes it: his photo in both boy slots, the girl's photo through
 // her slot, another dialogue, then the published comic first in the feed.
@@ -36,7 +40,9 @@ test("dialog: the boy twice, the girl through her slot, 换一个, and the publi
   await imagesDrawn(canvas);
 
   const { width, height } = (await canvas.boundingBox())!;
+  const shown = await shownRegion(page, canvas);
   const story = await publishAndFindFirst(page, "土味情话一则");
-  // the published picture is the 3x capture of exactly the canvas
+  // the published picture is the 3x capture of exactly the canvas, and shows what the screen showed
   expect(await pictureSize(story, "土味情话一则")).toEqual([Math.round(width * 3), Math.round(height * 3)]);
+  await expectPictureShown(await pictureBytes("土味情话一则"), shown, "the published comic");
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { signInNewUser, tab } from "./app";
-import { cardImageBytes, pickFromAlbum, settled, storyCard } from "./template_road";
+import { cardImageBytes, imageBytes, pickFromAlbum, settled, storyCard } from "./template_road";
 
 // The GIF template as a new user takes it: a photo, "马上制作", the server's GIF, published as it is.
 test("GIF: from an album photo to a published story whose feed card shows the GIF", async ({ page }) => {
@@ -32,6 +32,8 @@ test("GIF: from an album photo to a published story whose feed card shows the GI
   await page.getByRole("button", { name: "马上制作" }).click();
   await settled(page);
   await expect(page.getByRole("img", { name: "GIF" })).toBeVisible();
+  await expect.poll(() => gif.evaluate((el) => (el as unknown as { naturalWidth: number }).naturalWidth)).toBeGreaterThan(0);
+  const onPage = await imageBytes(gif);
 
   // Published by its id and address: nothing is uploaded, and the gallery copy is the GIF itself.
   let uploads = 0;
@@ -51,5 +53,7 @@ test("GIF: from an album photo to a published story whose feed card shows the GI
   const shown = await cardImageBytes(page, "我的截图大冒险");
   expect(shown.subarray(0, 4).toString("latin1")).toBe("GIF8");
   expect(copy.equals(shown)).toBe(true);
+  // the published GIF is the one the result page showed, as the server made it
+  expect(shown.equals(onPage)).toBe(true);
   expect(uploads).toBe(0);
 });

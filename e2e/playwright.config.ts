@@ -4,7 +4,12 @@ import { FAKE_CAMERA } from "./camera_feed";
 
 export default defineConfig({
   testDir: ".",
-  testMatch: "**/*.e2e.ts",
+  // The Chromium journeys drive Playwright's own browser; the WebKit journey drives WebKitGTK
+  // through WebDriver (e2e/webkit/), against the same backend.
+  projects: [
+    { name: "chromium", testMatch: "**/*.e2e.ts" },
+    { name: "webkit", testMatch: "webkit/**/*.webkit.ts" },
+  ],
   fullyParallel: false,
   workers: 1,
   reporter: process.env.CI ? "list" : "line",

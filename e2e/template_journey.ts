@@ -46,17 +46,22 @@ export async function imagesDrawn(region: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** The bytes the server stores for the story published under `title`. */
+export async function pictureBytes(title: string): Promise<Buffer> {
+  const { stories } = await clients(baseUrl()).gateway.getRecommendStories({ extend: "" });
+  const story = stories.find((s) => s.title === title);
+  expect(story, `a story titled ${title} in the feed`).toBeDefined();
+  const stored = await fetch(new URL(story!.mediaFiles[0]!.url, baseUrl()));
+  return Buffer.from(await stored.arrayBuffer());
+}
+
 /**
  * The pixel size of the picture published under `title`, once the feed card has drawn it (the
  * card decodes it at its own size onto a canvas, so the size is read from the stored picture).
  */
 export async function pictureSize(card: Locator, title: string): Promise<[number, number]> {
   await expect(card.getByRole("link").locator("canvas")).toHaveAttribute("data-pixels", /^\d+x\d+$/, { timeout: 15_000 });
-  const { stories } = await clients(baseUrl()).gateway.getRecommendStories({ extend: "" });
-  const story = stories.find((s) => s.title === title);
-  expect(story, `a story titled ${title} in the feed`).toBeDefined();
-  const stored = await fetch(new URL(story!.mediaFiles[0]!.url, baseUrl()));
-  const meta = await sharp(Buffer.from(await stored.arrayBuffer())).metadata();
+  const meta = await sharp(await pictureBytes(title)).metadata();
   return [meta.width!, meta.height!];
 }
 

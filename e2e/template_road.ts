@@ -1,6 +1,6 @@
 // What the template journeys share: a photo picked from the album for the template shown, and the
 // published picture read back.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { clients } from "../backend/test/clients";
 import { makeTestPhoto } from "../backend/test/fixtures";
 import { baseUrl } from "./app";
@@ -36,4 +36,15 @@ export async function cardImageBytes(page: Page, title: string): Promise<Buffer>
   expect(story, `a story titled ${title} in the feed`).toBeDefined();
   const stored = await fetch(new URL(story!.mediaFiles[0]!.url, baseUrl()));
   return Buffer.from(await stored.arrayBuffer());
+}
+
+/** The bytes behind an image element, as the page holds them (also a cached picture's object address). */
+export async function imageBytes(img: Locator): Promise<Buffer> {
+  const base64 = await img.evaluate(async (el) => {
+    const bytes = new Uint8Array(await (await fetch((el as unknown as { src: string }).src)).arrayBuffer());
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
 }

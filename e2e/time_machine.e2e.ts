@@ -1,7 +1,11 @@
 import { expect, test } from "@playwright/test";
 import sharp from "sharp";
 import { signInNewUser, tab } from "./app";
+import { expectPictureShown, shownRegion } from "./picture_match";
 import { cardImageBytes, pickFromAlbum, settled, storyCard } from "./template_road";
+
+// the screen at the capture's scale, so that the published picture can be held against it
+test.use({ deviceScaleFactor: 3 });
 
 // The time machine as a new user takes it: two portraits, "穿梭时光", the calendar with an edited
 // caption, published as one tall picture.
@@ -50,6 +54,7 @@ test("time machine: two photos, the calendar with an edited caption, a published
   await page.mouse.click(box.x - 25, box.y + box.height / 2); // the picture beside the caption
   await expect(caption).toHaveText("我们在上海相遇");
   await expect(next).toBeEnabled();
+  const shown = await shownRegion(page, poster.last()); // the calendar, over the input page it came from
 
   await next.click();
   await expect(page.getByRole("heading", { name: "发布" })).toBeVisible({ timeout: 15_000 });
@@ -62,6 +67,7 @@ test("time machine: two photos, the calendar with an edited caption, a published
   // The whole poster at 3x of the 390-wide screen: 1170 x 4937.
   const png = await cardImageBytes(page, "我们的时光日历");
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1170, Math.round((390 * 3 * 2954) / 700)]);
+  await expectPictureShown(png, shown, "the published calendar, where the screen showed it");
   // The edited caption is written on it, in its block's red (box 76,1650 550 x 140 of 700 x 2954).
   const k = 1170 / 700;
   const { data } = await sharp(png)
