@@ -162,9 +162,9 @@ test("combat: the first capture of a new browser is published whole", async ({ p
   await phone.pickPhoto(await photo(0), "portrait.jpg");
   await phone.find({ role: "heading", name: "新年战斗值" });
   await phone.settled(60_000);
-  const card = await phone.find({ css: '[data-testid="combat-card"]' });
-  await phone.until(async () => (await phone.all({ css: '[data-testid="combat-detail"]', within: card })).length >= 3, "the card's details");
-  await publishRegion(phone, card, `战斗值${Date.now() % 100000}`);
+  // the card may be drawn again meanwhile, so it is looked up afresh once its details are in
+  await phone.until(async () => (await phone.all({ css: '[data-testid="combat-card"] [data-testid="combat-detail"]' })).length >= 3, "the card's details");
+  await publishRegion(phone, await phone.find({ css: '[data-testid="combat-card"]' }), `战斗值${Date.now() % 100000}`);
 });
 
 test("dialog: the first capture of a new browser is published whole", async ({ phone }) => {
@@ -249,9 +249,9 @@ test("the feed draws its pictures on every load of a browser, also after several
     else await phone.driver.navigate().refresh();
     await phone.driver.wait(until.elementLocated(By.xpath('//*[@role="tab"][normalize-space(.)="首页"]')), 20_000).click();
     // the four new stories are the feed's first two rows, in view; a card has drawn its picture
-    // once it holds its canvas and its placeholder has faded out (the picture fades in meanwhile)
+    // once it holds its canvas or image and its placeholder has faded out (the picture fades in meanwhile)
     for (const title of pictures.keys()) {
-      await phone.driver.wait(until.elementLocated(By.xpath(`${link(title)}[.//canvas][not(.//*[@role="progressbar"])]`)), 20_000);
+      await phone.driver.wait(until.elementLocated(By.xpath(`${link(title)}[.//canvas or .//img][not(.//*[@role="progressbar"])]`)), 20_000);
     }
     await new Promise((r) => setTimeout(r, 500));
     const screen = await phone.screen();

@@ -1,7 +1,7 @@
 // Pages whose code loads on first use. Until it is in, the page's own frame shows a spinner; a
 // load that fails (no connection) is tried again until it succeeds, so the screen is never empty.
 import { Suspense, createElement, lazy, type ComponentType, type CSSProperties, type JSX } from "react";
-import { useCloseRoute } from "../platform/navigator";
+import { FrameBackButton, useCloseRoute } from "../platform/navigator";
 import { retryUntilLoaded } from "../platform/retry";
 import { log } from "../platform/log";
 import { Page } from "./page";
@@ -31,8 +31,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /**
- * The empty frame of a page with a spinner in its middle, and a back arrow: where a device has no
- * back button of its own, nobody is held on a page whose code is still on its way.
+ * The empty frame of a page with a spinner in its middle, and a back arrow, while its code is on
+ * its way.
  */
 export function PageLoading(props: LoadingFrame): JSX.Element {
   const close = useCloseRoute();
@@ -42,23 +42,9 @@ export function PageLoading(props: LoadingFrame): JSX.Element {
       <div style={centred} aria-busy="true">
         <Spinner size={36} color={color} />
       </div>
-      <button type="button" aria-label="返回" onClick={() => close()} style={backStyle}>
-        <svg width={12} height={20} viewBox="0 0 12 20" aria-hidden="true" style={{ display: "block" }}>
-          <path d="M10 2L2 10L10 18" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      </button>
+      <FrameBackButton color={color} onClick={() => close()} />
     </Page>
   );
 }
-
-const backStyle: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: "env(safe-area-inset-top)",
-  padding: "21px 30px 25px 25px",
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
-};
 
 const centred: CSSProperties = { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" };

@@ -11,8 +11,14 @@ let worker: Worker | null | undefined;
 let next = 0;
 const pending = new Map<number, (res: DecodeResponse | undefined) => void>();
 
+// Only Blink shows a decoded picture on a page's canvas every time. WebKit now and then leaves
+// such a canvas blank on screen, its pixels there (drawn through the 2d context, on every load), so
+// there an image element draws every picture.
+const canvasesShowPictures = typeof navigator !== "undefined" && "userAgentData" in navigator;
+
 function decoder(): Worker | null {
   if (worker !== undefined) return worker;
+  if (!canvasesShowPictures) return (worker = null);
   try {
     worker = new Worker(new URL("./image_decode.worker.ts", import.meta.url), { type: "module", name: "image-decode" });
     worker.onmessage = (event: MessageEvent<DecodeResponse>) => {
@@ -50,7 +56,7 @@ export async function decodeForBox(blob: Blob, box: Box, fit: DecodeFit, scale: 
   return (await ask(w, { op: "decode", id: ++next, blob, box, fit, scale }))?.bitmap;
 }
 
-/** Whether a worker decodes pictures in this browser. */
+/** Whether a worker decodes pictures in this browser for the page's canvases. */
 export function canDecodeOffThread(): boolean {
   return decoder() !== null;
 }

@@ -489,11 +489,7 @@ function RouteFailed(props: { id: number }): JSX.Element {
           重新加载
         </button>
       ) : (
-        <button type="button" aria-label="返回" onClick={() => navigator.popRoute(props.id)} style={failedBackStyle}>
-          <svg width={12} height={20} viewBox="0 0 12 20" aria-hidden="true" style={{ display: "block" }}>
-            <path d="M10 2L2 10L10 18" fill="none" stroke={FAILED_GREY} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
+        <FrameBackButton color={FAILED_GREY} onClick={() => navigator.popRoute(props.id)} />
       )}
     </div>
   );
@@ -510,8 +506,21 @@ const failedStyle: CSSProperties = {
   gap: 16,
 };
 
-// Where the loading frame of a lazily loaded page has its arrow, so the two frames line up.
-const failedBackStyle: CSSProperties = {
+/**
+ * The back arrow of a page's bare frame (a page whose code is loading, or that failed): where a
+ * device has no back button of its own, nobody is held there.
+ */
+export function FrameBackButton(props: { color: string; onClick: () => void }): JSX.Element {
+  return (
+    <button type="button" aria-label="返回" onClick={props.onClick} style={frameBackStyle}>
+      <svg width={12} height={20} viewBox="0 0 12 20" aria-hidden="true" style={{ display: "block" }}>
+        <path d="M10 2L2 10L10 18" fill="none" stroke={props.color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+const frameBackStyle: CSSProperties = {
   position: "absolute",
   left: 0,
   top: "env(safe-area-inset-top)",
