@@ -8,7 +8,9 @@ export default defineConfig({
   // through WebDriver (e2e/webkit/), against the same backend.
   projects: [
     { name: "chromium", testMatch: "**/*.e2e.ts" },
-    { name: "webkit", testMatch: "webkit/**/*.webkit.ts" },
+    // One more try under CI, reported as flaky: a GIF journey once timed out there in a full run
+    // and passed in every run on its own since; the screen it showed is attached when it fails.
+    { name: "webkit", testMatch: "webkit/**/*.webkit.ts", retries: process.env.CI ? 1 : 0 },
   ],
   fullyParallel: false,
   workers: 1,

@@ -32,10 +32,14 @@ const test = base.extend<{ phone: Phone }, { webkit: WebKit }>({
     },
     { scope: "worker" },
   ],
-  phone: async ({ webkit }, use) => {
+  phone: async ({ webkit }, use, testInfo) => {
     const driver = await webkit.session();
     try {
       await use(new Phone(driver, webkit.screen, webkit.dir));
+      // what the user saw when it went wrong, read off the display before the browser goes
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach("screen", { body: await webkit.screen(), contentType: "image/png" }).catch(() => undefined);
+      }
     } finally {
       await driver.quit();
     }
