@@ -110,6 +110,19 @@ describe("stories", () => {
     expect((await bob.getUserLikes({})).likeUnits.some((u) => u.story!.id === s!.id)).toBe(false);
     expect(await failure(alice.remove(story(s!.id)))).toMatchObject({ code: Code.NotFound, text: expect.any(String) });
   });
+
+  // A transaction that read before it wrote could not take the lock once the other process had
+  // committed, and failed with status 13 instead of waiting its turn.
+  it("Like, UnLike and Remove wait for the other process and count its like too", async () => {
+    const { story: s } = await alice.addStory({ title: "同时点赞", imageId: picture });
+    const likeCount = async () => (await alice.getUserStories({})).stories.find((x) => x.id === s!.id)!.likeCount;
+    await whileAnotherProcessWrites(server.dataDir, s!.id, () => bob.like(story(s!.id)));
+    expect(await likeCount()).toBe(2);
+    await whileAnotherProcessWrites(server.dataDir, s!.id, () => bob.unLike(story(s!.id)));
+    expect(await likeCount()).toBe(1);
+    await whileAnotherProcessWrites(server.dataDir, s!.id, () => alice.remove(story(s!.id)));
+    expect((await alice.getUserStories({})).stories.some((x) => x.id === s!.id)).toBe(false);
+  });
 });
 
 // Another server process sharing the store: it takes the write lock, writes a like of its own on the
@@ -146,33 +159,6 @@ async function whileAnotherProcessWrites<T>(dataDir: string, storyId: bigint, ca
     await exited;
   }
 }
-
-describe("server processes writing one store at once", () => {
-  let server: TestServer;
-  let alice: Gateway;
-  let bob: Gateway;
-  let picture: bigint;
-  beforeAll(async () => {
-    server = await startTestServer();
-    alice = clients(server.url, await signUp(server.url)).gateway;
-    bob = clients(server.url, await signUp(server.url)).gateway;
-    picture = await upload(alice, await makeTestPhoto(240, 320, "png"));
-  });
-  afterAll(() => server.close());
-
-  // A transaction that read before it wrote could not take the lock once the other process had
-  // committed, and failed with status 13 instead of waiting its turn.
-  it("Like, UnLike and Remove wait for the other process and count its like too", async () => {
-    const { story: s } = await alice.addStory({ title: "同时点赞", imageId: picture });
-    const likeCount = async () => (await alice.getUserStories({})).stories.find((x) => x.id === s!.id)!.likeCount;
-    await whileAnotherProcessWrites(server.dataDir, s!.id, () => bob.like(story(s!.id)));
-    expect(await likeCount()).toBe(2);
-    await whileAnotherProcessWrites(server.dataDir, s!.id, () => bob.unLike(story(s!.id)));
-    expect(await likeCount()).toBe(1);
-    await whileAnotherProcessWrites(server.dataDir, s!.id, () => alice.remove(story(s!.id)));
-    expect((await alice.getUserStories({})).stories.some((x) => x.id === s!.id)).toBe(false);
-  });
-});
 
 describe("a restart with the same data directory", () => {
   it("keeps accounts, tokens, uploads, photo records, stories and likes", async () => {
